@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { StartupRoot } from '@/StartupRoot';
+
+registerRootComponent(StartupRoot);
