@@ -1,0 +1,327 @@
+#!/usr/bin/env node
+// The bundled sample tips server: every address of the tips API, served from the
+// sample tips in fixtures.mjs, with fault scenarios chosen at start (scenarios.mjs).
+// Run it with `npm run sample-server -- [options]`, or start it in-process with
+// startSampleServer(). Control addresses for tests: GET /__requests, /__reset and
+// /__scenario (see README.md).
+import { Buffer } from 'node:buffer';
+import { realpathSync } from 'node:fs';
+import { createServer, STATUS_CODES } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { ALL_FEEDS, buildFixtures } from './fixtures.mjs';
+import {
+  CHARSETS,
+  describeScenarios,
+  parseFeedOption,
+  resolvePlan,
+  SCENARIO_NAMES,
+  spoil,
+} from './scenarios.mjs';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+export { SCENARIO_NAMES };
+
+const CONTROL_PATHS = new Set(['/__requests', '/__reset', '/__scenario']);
+
+const BASE_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'no-store',
+};
+
+/**
+ * @typedef {Record<string, string | Record<string, unknown>>} FeedOverrides
+ *   slug → effect, as the text of a --feed option ("status:500,delay:200") or an object
+ *
+ * @typedef {object} SampleServerOptions
+ * @property {number} [port] 0 picks any free port; default 8787
+ * @property {string} [scenario] default "normal"
+ * @property {number} [delayMs] the delay of the slow scenarios; default 1500
+ * @property {FeedOverrides} [feeds] per-feed effects on top of the scenario
+ * @property {Date} [today] the day the feeds are for; default the day of the start
+ *
+ * @typedef {object} SampleServer
+ * @property {string} url the origin, "http://127.0.0.1:PORT"
+ * @property {string} base the tips API base address, url + "/api"
+ * @property {number} port
+ * @property {() => string} scenario the scenario in force
+ * @property {() => Record<string, number>} requestCounts GET requests per path since start
+ *   or the last reset, control paths left out
+ * @property {() => void} reset clears the counts
+ * @property {(scenario: string, options?: { delayMs?: number, feeds?: FeedOverrides }) => void}
+ *   setScenario switches to another scenario and clears the counts
+ * @property {() => Promise<void>} close stops the server and drops any delayed answer
+ */
+
+/**
+ * Starts the sample server on 127.0.0.1.
+ * @param {SampleServerOptions} [options]
+ * @returns {Promise<SampleServer>}
+ */
+export async function startSampleServer(options = {}) {
+  const { port = DEFAULT_PORT, today = new Date() } = options;
+  const fixtures = buildFixtures(today);
+  let scenario = options.scenario ?? 'normal';
+  let plan = resolvePlan(scenario, options);
+  /** GET requests per path, for /__requests. */
+  let counts = new Map();
+  /** Requests per feed, for failEvery. */
+  let served = new Map();
+  const timers = new Set();
+
+  const reset = () => {
+    counts = new Map();
+    served = new Map();
+  };
+  const setScenario = (name, more = {}) => {
+    plan = resolvePlan(name, more);
+    scenario = name;
+    reset();
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...BASE_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'Method Not Allowed', method: req.method });
+      return;
+    }
+    if (CONTROL_PATHS.has(path)) {
+      control(path, url.searchParams, res);
+      return;
+    }
+    if (req.method === 'GET') counts.set(path, (counts.get(path) ?? 0) + 1);
+    const slug = path.startsWith('/api/') ? path.slice('/api/'.length) : undefined;
+    if (slug === undefined || !ALL_FEEDS.includes(slug)) {
+      sendJson(res, 404, { error: 'Not Found', path });
+      return;
+    }
+    const effect = plan[slug];
+    const nth = (served.get(slug) ?? 0) + 1;
+    served.set(slug, nth);
+    const wait = (effect.delay ?? 0) + Math.floor(Math.random() * ((effect.jitter ?? 0) + 1));
+    const answer = () => {
+      timers.delete(timer);
+      if (res.destroyed) return;
+      const failed = effect.failEvery !== undefined && nth % effect.failEvery === 0;
+      const status = failed ? 500 : (effect.status ?? 200);
+      if (status !== 200) {
+        sendJson(res, status, { error: STATUS_CODES[status] ?? 'Error', status, path });
+        return;
+      }
+      const { wrapped, records } = fixtures[slug];
+      const list = effect.empty ? [] : spoil(records, effect.defect);
+      sendTips(res, wrapped ? { data: list, message: 'ok' } : list, effect.charset);
+    };
+    const timer = setTimeout(answer, wait);
+    timers.add(timer);
+  });
+
+  const control = (path, params, res) => {
+    if (path === '/__reset') {
+      reset();
+      sendJson(res, 200, { reset: true });
+    } else if (path === '/__scenario') {
+      const name = params.get('name');
+      if (name !== null) {
+        try {
+          const delay = params.get('delay');
+          const feeds = {};
+          for (const text of params.getAll('feed')) {
+            const [slug, effect] = parseFeedOption(text);
+            feeds[slug] = { ...feeds[slug], ...effect };
+          }
+          setScenario(name, { delayMs: delay === null ? undefined : Number(delay), feeds });
+        } catch (error) {
+          sendJson(res, 400, { error: error.message });
+          return;
+        }
+      }
+      sendJson(res, 200, { scenario });
+    } else {
+      sendJson(res, 200, Object.fromEntries(counts));
+    }
+  };
+
+  await new Promise((resolve, reject) => {
+    const onError = (error) => {
+      if (error.code === 'EADDRINUSE') {
+        const inUse = new Error(
+          `port ${port} on ${HOST} is already in use: stop the program that holds it, ` +
+            'or choose another port with --port N',
+        );
+        inUse.code = 'EADDRINUSE';
+        reject(inUse);
+      } else {
+        reject(error);
+      }
+    };
+    server.once('error', onError);
+    server.listen(port, HOST, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+
+  const actualPort = server.address().port;
+  const origin = `http://${HOST}:${actualPort}`;
+  return {
+    url: origin,
+    base: `${origin}/api`,
+    port: actualPort,
+    scenario: () => scenario,
+    requestCounts: () => Object.fromEntries(counts),
+    reset,
+    setScenario,
+    close: () =>
+      new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function sendJson(res, status, value) {
+  if (status === 204 || status === 304) {
+    // statuses that carry no body
+    res.writeHead(status, BASE_HEADERS);
+    res.end();
+    return;
+  }
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    ...BASE_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+  });
+  res.end(body);
+}
+
+function sendTips(res, document, charsetName = 'utf8') {
+  const charset = CHARSETS[charsetName];
+  const text = JSON.stringify(document);
+  let body;
+  if (charset.encoding === 'latin1') {
+    // Letters beyond Latin-1 would be lost; the sample tips have none.
+    body = Buffer.from(text.replace(/[^\u0000-\u00ff]/g, '?'), 'latin1');
+  } else if (charset.encoding === 'invalid-utf8') {
+    // A lone continuation byte right after the opening bracket: not UTF-8.
+    const utf8 = Buffer.from(text, 'utf8');
+    body = Buffer.concat([utf8.subarray(0, 1), Buffer.from([0x80]), utf8.subarray(1)]);
+  } else {
+    body = Buffer.from(text, 'utf8');
+  }
+  res.writeHead(200, {
+    ...BASE_HEADERS,
+    'Content-Type': charset.contentType,
+    'Content-Length': body.length,
+  });
+  res.end(body);
+}
+
+export const USAGE = `Usage: node sample-server/server.mjs [options]
+
+Options:
+  --port N           port on 127.0.0.1 (default 8787; 0 picks a free port)
+  --scenario NAME    fault scenario (default normal, or $SAMPLE_SCENARIO)
+  --delay MS         delay of the slow scenarios (default 1500)
+  --feed SLUG=EFFECT per-feed effect on top of the scenario, repeatable; EFFECT is a
+                     comma-separated list of status:N, delay:MS, jitter:MS,
+                     charset:utf8|none|latin1|text-plain|invalid-utf8, fail-every:N,
+                     empty, broken (no "time"), broken:KEY, mistyped:KEY, null:KEY
+  -h, --help         this text
+
+Scenarios:
+${describeScenarios().join('\n')}`;
+
+/**
+ * Reads the server's command-line options.
+ * @param {string[]} argv the arguments after the script name
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {SampleServerOptions & { help: boolean }}
+ */
+export function parseServerArgs(argv, env = process.env) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      scenario: { type: 'string' },
+      delay: { type: 'string' },
+      feed: { type: 'string', multiple: true },
+      help: { type: 'boolean', short: 'h' },
+    },
+    strict: true,
+  });
+  const whole = (name, text) => {
+    if (!/^\d+$/.test(text)) throw new Error(`--${name} needs a whole number, got "${text}"`);
+    return Number(text);
+  };
+  const port = values.port === undefined ? DEFAULT_PORT : whole('port', values.port);
+  if (port > 65535) throw new Error(`--port must be 0-65535, got ${port}`);
+  const scenario = values.scenario ?? (env.SAMPLE_SCENARIO || 'normal');
+  const delayMs = values.delay === undefined ? undefined : whole('delay', values.delay);
+  const feeds = {};
+  for (const text of values.feed ?? []) {
+    const [slug, effect] = parseFeedOption(text);
+    feeds[slug] = { ...feeds[slug], ...effect };
+  }
+  // Check the scenario and effects now, so that a mistake is reported before listening.
+  resolvePlan(scenario, { delayMs, feeds });
+  return { port, scenario, delayMs, feeds, help: values.help ?? false };
+}
+
+/** One line per per-feed override, for the start-up banner. */
+export function describeFeeds(feeds = {}) {
+  return Object.entries(feeds).map(([slug, effect]) => `  ${slug}: ${JSON.stringify(effect)}`);
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseServerArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`Sample tips server: ${error.message}\nRun it with --help for the options.`);
+    process.exit(1);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  let server;
+  try {
+    server = await startSampleServer(options);
+  } catch (error) {
+    console.error(`Sample tips server: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(`Sample tips server on ${server.base} (scenario: ${options.scenario})`);
+  for (const line of describeFeeds(options.feeds)) console.log(line);
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function isEntry() {
+  try {
+    return realpathSync(process.argv[1] ?? '') === fileURLToPath(import.meta.url);
+  } catch {
+    return false;
+  }
+}
+
+if (isEntry()) await main();

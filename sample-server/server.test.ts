@@ -1,0 +1,466 @@
+// The sample tips server, run as the app's developers and the browser tests run it:
+// the command line on a free port, and the module's startSampleServer in a plain
+// Node process (Jest cannot load an ES module file without an experimental flag).
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+const SERVER = join(__dirname, 'server.mjs');
+
+const TODAY_FEEDS = [
+  'sure-tips',
+  'daily-tips',
+  'epl-tips',
+  'htft-tips',
+  'draws-tips',
+  'premium-tips',
+  'special-tips',
+] as const;
+const HISTORIES = ['free-tips-histories', 'vip-tips-histories'] as const;
+const ALL = [...TODAY_FEEDS, ...HISTORIES];
+type Slug = (typeof ALL)[number];
+
+const TEXT_KEYS = [
+  'tips_name',
+  'category',
+  'league_name',
+  'team_one',
+  'team_two',
+  'odds_value',
+  'results',
+  'status',
+  'date',
+  'time',
+];
+const VIP_CATEGORIES = ['daily', 'epl', 'htft', 'premium', 'special'];
+
+type Tip = Record<string, unknown>;
+
+function localDate(days = 0): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+}
+
+/** The twelve keys, and no other, each of its JSON type. */
+function isValidTip(tip: Tip): boolean {
+  const keys = Object.keys(tip).sort();
+  const expected = [...TEXT_KEYS, 'id', 'category_id'].sort();
+  return (
+    JSON.stringify(keys) === JSON.stringify(expected) &&
+    Number.isInteger(tip.id) &&
+    Number.isInteger(tip.category_id) &&
+    TEXT_KEYS.every((key) => typeof tip[key] === 'string')
+  );
+}
+
+function listOf(document: unknown): Tip[] {
+  if (Array.isArray(document)) return document;
+  const { data, message } = document as { data: Tip[]; message: unknown };
+  expect(message).toBe('ok');
+  expect(Array.isArray(data)).toBe(true);
+  return data;
+}
+
+/** Records grouped by lower-cased category, in the server's order. */
+function byCategory(tips: Tip[]): Map<string, Tip[]> {
+  const groups = new Map<string, Tip[]>();
+  for (const tip of tips) {
+    const key = String(tip.category).toLowerCase();
+    groups.set(key, [...(groups.get(key) ?? []), tip]);
+  }
+  return groups;
+}
+
+type Outcome = number | 'ok' | 'empty' | 'broken 4th';
+
+/** What one address gave: its status when not 200, else the state of its list. */
+async function outcome(base: string, slug: Slug): Promise<Outcome> {
+  const res = await fetch(`${base}/${slug}`);
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  const body = await res.json();
+  if (res.status !== 200) {
+    expect(body).toMatchObject({ status: res.status, path: `/api/${slug}` });
+    return res.status;
+  }
+  const tips = listOf(body);
+  if (tips.length === 0) return 'empty';
+  const invalid = [...byCategory(tips).values()].map((group) =>
+    group.flatMap((tip, i) => (isValidTip(tip) ? [] : [i])),
+  );
+  if (invalid.every((indexes) => indexes.length === 0)) return 'ok';
+  // every category's list (a feed has one) fails at its fourth record alone
+  expect(invalid).toEqual(invalid.map(() => [3]));
+  return 'broken 4th';
+}
+
+async function outcomes(base: string): Promise<Record<Slug, Outcome>> {
+  const all = await Promise.all(ALL.map((slug) => outcome(base, slug)));
+  return Object.fromEntries(ALL.map((slug, i) => [slug, all[i]])) as Record<Slug, Outcome>;
+}
+
+type Exit = { code: number | null; stdout: string; stderr: string };
+
+type Env = Record<string, string | undefined>;
+
+function runNode(args: string[], env: Env = process.env) {
+  const child = spawn(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: env as NodeJS.ProcessEnv,
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<Exit>((resolve) =>
+    child.once('exit', (code) => resolve({ code, stdout, stderr })),
+  );
+  return { child, exited, stdout: () => stdout };
+}
+
+type Cli = { base: string; origin: string; banner: string; stop: () => Promise<Exit> };
+
+/** Starts `server.mjs --port 0 ...args` and waits for its banner. */
+async function startCli(args: string[] = [], env?: Env): Promise<Cli> {
+  const run = runNode([SERVER, '--port', '0', ...args], env);
+  const banner = await new Promise<string>((resolve, reject) => {
+    run.child.stdout.on('data', () => {
+      if (run.stdout().includes('\n')) resolve(run.stdout().split('\n')[0]);
+    });
+    run.exited.then((exit) => reject(new Error(`server ended early: ${exit.stderr}`)));
+  });
+  const base = /on (http:\/\/127\.0\.0\.1:\d+\/api) /.exec(banner)?.[1];
+  if (base === undefined) throw new Error(`no address in "${banner}"`);
+  return {
+    base,
+    origin: base.replace(/\/api$/, ''),
+    banner,
+    stop: () => {
+      run.child.kill('SIGTERM');
+      return run.exited;
+    },
+  };
+}
+
+async function getJson(url: string): Promise<unknown> {
+  return (await fetch(url)).json();
+}
+
+describe('the normal scenario', () => {
+  let cli: Cli;
+  beforeAll(async () => {
+    cli = await startCli();
+  });
+  afterAll(() => cli.stop());
+
+  it('prints its address and scenario', () => {
+    expect(cli.banner).toMatch(
+      /^Sample tips server on http:\/\/127\.0\.0\.1:\d+\/api \(scenario: normal\)$/,
+    );
+  });
+
+  it.each(ALL)('%s answers 200 with valid, dated tips and the CORS header', async (slug) => {
+    const res = await fetch(`${cli.base}/${slug}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const tips = listOf(await res.json());
+    expect(tips.length).toBeGreaterThanOrEqual(4);
+    expect(tips.filter((tip) => !isValidTip(tip))).toEqual([]);
+    const dates = tips.map((tip) => tip.date as string);
+    if ((TODAY_FEEDS as readonly string[]).includes(slug)) {
+      expect(new Set(dates)).toEqual(new Set([localDate()]));
+    } else {
+      expect(dates.filter((date) => !(date < localDate() && date >= localDate(14)))).toEqual([]);
+    }
+  });
+
+  it('uses both envelope forms and only letters that Latin-1 can carry', async () => {
+    const bodies = await Promise.all(ALL.map((slug) => getJson(`${cli.base}/${slug}`)));
+    const forms = new Set(bodies.map((body) => (Array.isArray(body) ? 'array' : 'data')));
+    expect(forms).toEqual(new Set(['array', 'data']));
+    const text = JSON.stringify(bodies);
+    expect(text).toMatch(/[^\u0000-\u007f]/);
+    expect(text).not.toMatch(/[^\u0000-\u00ff]/);
+  });
+
+  it('gives today mostly pending tips and the histories varied statuses', async () => {
+    const statuses = async (slugs: readonly Slug[]) =>
+      (await Promise.all(slugs.map(async (slug) => listOf(await getJson(`${cli.base}/${slug}`)))))
+        .flat()
+        .map((tip) => tip.status);
+    const today = await statuses(TODAY_FEEDS);
+    expect(today.filter((s) => s === 'pending').length).toBeGreaterThan(today.length * 0.7);
+    expect(new Set(today).size).toBeGreaterThan(2);
+    expect(new Set(await statuses(HISTORIES))).toEqual(
+      new Set(['won', 'Won', 'lost', 'LOST', 'void', 'postponed', 'pending']),
+    );
+  });
+
+  it('holds all five categories in the VIP history, several each, in mixed case', async () => {
+    const tips = listOf(await getJson(`${cli.base}/vip-tips-histories`));
+    const groups = byCategory(tips);
+    expect([...groups.keys()].sort()).toEqual(VIP_CATEGORIES);
+    for (const [category, group] of groups) {
+      expect(group.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(group.map((tip) => tip.category)).size).toBeGreaterThan(1);
+      expect(group.some((tip) => tip.category === category)).toBe(true);
+    }
+    expect(tips.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('answers preflight requests, and unknown paths and methods with JSON errors', async () => {
+    const preflight = await fetch(`${cli.base}/sure-tips`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+    const missing = await fetch(`${cli.base}/sure-tips/extra`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({ error: 'Not Found', path: '/api/sure-tips/extra' });
+    const post = await fetch(`${cli.base}/sure-tips`, { method: 'POST' });
+    expect(post.status).toBe(405);
+  });
+
+  it('counts GET requests per path, leaving out control paths, until reset', async () => {
+    await fetch(`${cli.origin}/__reset`);
+    await fetch(`${cli.base}/epl-tips`);
+    await fetch(`${cli.base}/sure-tips?x=1`);
+    await fetch(`${cli.base}/epl-tips`);
+    await fetch(`${cli.base}/epl-tips`, { method: 'OPTIONS' });
+    await fetch(`${cli.base}/nowhere`);
+    expect(await getJson(`${cli.origin}/__requests`)).toEqual({
+      '/api/epl-tips': 2,
+      '/api/sure-tips': 1,
+      '/api/nowhere': 1,
+    });
+    expect(await getJson(`${cli.origin}/__reset`)).toEqual({ reset: true });
+    expect(await getJson(`${cli.origin}/__requests`)).toEqual({});
+  });
+});
+
+const everywhere = (value: Outcome) =>
+  Object.fromEntries(ALL.map((slug) => [slug, value])) as Record<Slug, Outcome>;
+const okBut = (changes: Partial<Record<Slug, Outcome>>) => ({ ...everywhere('ok'), ...changes });
+
+describe('scenarios and per-feed effects', () => {
+  it.each<[string, string[], Record<Slug, Outcome>, Env?]>([
+    ['normal', [], everywhere('ok')],
+    ['errors', ['--scenario', 'errors'], everywhere(500)],
+    ['empty', ['--scenario', 'empty'], everywhere('empty')],
+    ['malformed', ['--scenario', 'malformed'], everywhere('broken 4th')],
+    ['today-error', ['--scenario', 'today-error'], okBut({ 'sure-tips': 500 })],
+    ['today-empty', ['--scenario', 'today-empty'], okBut({ 'sure-tips': 'empty' })],
+    ['history-error', ['--scenario', 'history-error'], okBut({ 'free-tips-histories': 500 })],
+    [
+      'history-empty',
+      ['--scenario', 'history-empty'],
+      okBut({ 'sure-tips': 'empty', 'free-tips-histories': 'empty' }),
+    ],
+    ['draws-error', ['--scenario', 'draws-error'], okBut({ 'draws-tips': 500 })],
+    ['random-delay', ['--scenario', 'random-delay'], everywhere('ok')],
+    [
+      'per-feed effects',
+      [
+        '--feed',
+        'draws-tips=status:503',
+        '--feed',
+        'epl-tips=empty',
+        '--feed',
+        'daily-tips=broken',
+      ],
+      okBut({ 'draws-tips': 503, 'epl-tips': 'empty', 'daily-tips': 'broken 4th' }),
+    ],
+    [
+      'a feed mended on top of errors',
+      ['--scenario', 'errors', '--feed', 'sure-tips=status:200'],
+      { ...everywhere(500), 'sure-tips': 'ok' },
+    ],
+    [
+      'SAMPLE_SCENARIO from the environment',
+      [],
+      okBut({ 'draws-tips': 500 }),
+      { SAMPLE_SCENARIO: 'draws-error' },
+    ],
+  ])('%s', async (_name, args, expected, env = {}) => {
+    const cli = await startCli(args, { ...process.env, SAMPLE_SCENARIO: undefined, ...env });
+    try {
+      expect(await outcomes(cli.base)).toEqual(expected);
+    } finally {
+      await cli.stop();
+    }
+  });
+
+  it.each([
+    ['slow', ['--scenario', 'slow', '--delay', '600'], ALL],
+    ['today-slow', ['--scenario', 'today-slow', '--delay', '600'], ['sure-tips']],
+    ['history-slow', ['--scenario', 'history-slow', '--delay', '600'], ['free-tips-histories']],
+    ['draws-slow', ['--scenario', 'draws-slow', '--delay', '600'], ['draws-tips']],
+    ['a delayed feed', ['--feed', 'epl-tips=delay:600'], ['epl-tips']],
+  ])('%s delays exactly its addresses', async (_name, args, slow) => {
+    const cli = await startCli(args);
+    try {
+      const times = await Promise.all(
+        ALL.map(async (slug) => {
+          const start = Date.now();
+          expect((await fetch(`${cli.base}/${slug}`)).status).toBe(200);
+          return [slug, Date.now() - start >= 590] as const;
+        }),
+      );
+      expect(times.filter(([, late]) => late).map(([slug]) => slug)).toEqual(slow);
+    } finally {
+      await cli.stop();
+    }
+  });
+
+  it('fails every third VIP history request under vip-history-fail-htft', async () => {
+    const cli = await startCli(['--scenario', 'vip-history-fail-htft']);
+    try {
+      const statuses = async (n: number) => {
+        const out = [];
+        for (let i = 0; i < n; i++)
+          out.push((await fetch(`${cli.base}/vip-tips-histories`)).status);
+        return out;
+      };
+      expect(await statuses(6)).toEqual([200, 200, 500, 200, 200, 500]);
+      expect((await fetch(`${cli.base}/sure-tips`)).status).toBe(200);
+      await fetch(`${cli.origin}/__reset`);
+      expect(await statuses(3)).toEqual([200, 200, 500]);
+    } finally {
+      await cli.stop();
+    }
+  });
+
+  it('encodes and labels a feed by its charset effect', async () => {
+    const cli = await startCli([
+      '--feed',
+      'sure-tips=charset:latin1',
+      '--feed',
+      'special-tips=charset:text-plain',
+      '--feed',
+      'daily-tips=charset:invalid-utf8',
+      '--feed',
+      'htft-tips=charset:none',
+    ]);
+    try {
+      const get = async (slug: Slug) => {
+        const res = await fetch(`${cli.base}/${slug}`);
+        return [res.headers.get('content-type'), Buffer.from(await res.arrayBuffer())] as const;
+      };
+      const [latinType, latin] = await get('sure-tips');
+      expect(latinType).toBe('application/json; charset=ISO-8859-1');
+      expect(latin.includes(Buffer.from('Atl\u00e9tico', 'latin1'))).toBe(true);
+      expect(listOf(JSON.parse(latin.toString('latin1'))).every(isValidTip)).toBe(true);
+
+      const [plainType, plain] = await get('special-tips');
+      expect(plainType).toBe('text/plain');
+      expect(plain.toString('utf8')).toContain('Borussia M\u00f6nchengladbach');
+
+      const [badType, bad] = await get('daily-tips');
+      expect(badType).toBe('application/json; charset=utf-8');
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bad)).toThrow();
+
+      const [noneType, none] = await get('htft-tips');
+      expect(noneType).toBe('application/json');
+      expect(listOf(JSON.parse(none.toString('utf8'))).length).toBeGreaterThan(0);
+    } finally {
+      await cli.stop();
+    }
+  });
+
+  it('switches scenario through /__scenario and starts counting afresh', async () => {
+    const cli = await startCli();
+    try {
+      await fetch(`${cli.base}/draws-tips`);
+      const switched = await fetch(
+        `${cli.origin}/__scenario?name=draws-error&feed=${encodeURIComponent('epl-tips=empty')}`,
+      );
+      expect(await switched.json()).toEqual({ scenario: 'draws-error' });
+      expect(await getJson(`${cli.origin}/__requests`)).toEqual({});
+      expect(await outcomes(cli.base)).toEqual(okBut({ 'draws-tips': 500, 'epl-tips': 'empty' }));
+      const bad = await fetch(`${cli.origin}/__scenario?name=nonsense`);
+      expect(bad.status).toBe(400);
+      expect(await getJson(`${cli.origin}/__scenario`)).toEqual({ scenario: 'draws-error' });
+    } finally {
+      await cli.stop();
+    }
+  });
+});
+
+describe('failures at start', () => {
+  let holder: Server;
+  let heldPort: number;
+  beforeAll(async () => {
+    holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    heldPort = (holder.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+
+  it('exits 1 naming the port when the port is in use', async () => {
+    const exit = await runNode([SERVER, '--port', String(heldPort)]).exited;
+    expect(exit.code).toBe(1);
+    expect(exit.stderr).toContain(`port ${heldPort} on 127.0.0.1 is already in use`);
+    expect(exit.stdout).toBe('');
+  });
+
+  it.each([
+    [['--scenario', 'nonsense'], /unknown scenario "nonsense": expected one of normal, empty/],
+    [['--feed', 'tips=empty'], /unknown feed "tips"/],
+    [['--feed', 'epl-tips=status:abc'], /bad feed effect "status:abc"/],
+    [['--feed', 'epl-tips=mistyped:colour'], /expected one of id, tips_name/],
+    [['--port', 'http'], /--port needs a whole number/],
+    [['--wat'], /Unknown option '--wat'/],
+  ])('exits 1 on %j with a clear message', async (args, message) => {
+    const exit = await runNode([SERVER, '--port', '0', ...args]).exited;
+    expect(exit.code).toBe(1);
+    expect(exit.stderr).toMatch(message);
+  });
+});
+
+describe('startSampleServer in a Node process', () => {
+  it('serves, counts, resets and closes, with the day and effects it was given', async () => {
+    const script = `
+      import { startSampleServer } from ${JSON.stringify(SERVER)};
+      const server = await startSampleServer({
+        port: 0,
+        today: new Date(2024, 2, 1),
+        feeds: { 'draws-tips': 'status:500', 'epl-tips': { empty: true } },
+      });
+      const get = async (slug) => {
+        const res = await fetch(server.base + '/' + slug);
+        return [res.status, await res.json()];
+      };
+      const out = {
+        url: server.url, base: server.base, port: server.port, scenario: server.scenario(),
+        sure: await get('sure-tips'), draws: (await get('draws-tips'))[0],
+        epl: await get('epl-tips'), free: await get('free-tips-histories'),
+      };
+      out.counts = server.requestCounts();
+      server.reset();
+      out.afterReset = server.requestCounts();
+      await server.close();
+      console.log(JSON.stringify(out));
+    `;
+    const exit = await runNode(['--input-type=module', '-e', script]).exited;
+    expect(exit).toMatchObject({ code: 0, stderr: '' });
+    const out = JSON.parse(exit.stdout);
+    expect(out.url).toBe(`http://127.0.0.1:${out.port}`);
+    expect(out.base).toBe(`${out.url}/api`);
+    expect(out.port).toBeGreaterThan(0);
+    expect(out.scenario).toBe('normal');
+    expect(out.sure[0]).toBe(200);
+    expect(new Set(listOf(out.sure[1]).map((tip) => tip.date))).toEqual(new Set(['2024-03-01']));
+    expect(listOf(out.free[1]).map((tip) => tip.date)).toContain('2024-02-29');
+    expect(out.draws).toBe(500);
+    expect(out.epl).toEqual([200, []]);
+    expect(out.counts).toEqual({
+      '/api/sure-tips': 1,
+      '/api/draws-tips': 1,
+      '/api/epl-tips': 1,
+      '/api/free-tips-histories': 1,
+    });
+    expect(out.afterReset).toEqual({});
+  });
+});

@@ -1,0 +1,38 @@
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ColorValue, TextProps } from 'react-native';
+
+import { glyphs, ICON_FONT_FAMILY } from './glyphs';
+import type { GlyphName } from './glyphs';
+
+export type GlyphProps = Omit<TextProps, 'children'> & {
+  name: GlyphName;
+  size: number;
+  color: ColorValue;
+};
+
+// One icon of the line icon font. Icons are decoration: screen readers skip them, and they keep
+// their size whatever the user's text scale.
+export function Glyph({ name, size, color, style, ...rest }: GlyphProps) {
+  return (
+    <Text
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden={Platform.OS === 'web' ? true : undefined}
+      allowFontScaling={false}
+      {...rest}
+      style={[styles.glyph, { fontSize: size, lineHeight: size, color }, style]}
+    >
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    includeFontPadding: false,
+    textAlign: 'center',
+  },
+});
