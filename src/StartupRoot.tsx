@@ -1,6 +1,42 @@
-import { Text } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder root until start-up lands.
-export function StartupRoot() {
-  return <Text>Brevanta Tips</Text>;
+import { applicationRoot, main, runApplicationRoot } from '@/main';
+import { MyApp } from '@/MyApp';
+import { colors } from '@/theme/colors';
+import { useIconFont } from '@/theme/useIconFont';
+
+let startup: Promise<void> | undefined;
+
+// Start-up runs once per process, however often the root is mounted (StrictMode, reloads).
+// Tips do not depend on push messages, so when start-up fails the failure is logged and the
+// app is shown all the same.
+function startOnce(): void {
+  startup ??= main().catch((error: unknown) => {
+    console.log(`Start-up failed: ${String(error)}`);
+    runApplicationRoot();
+  });
 }
+
+/**
+ * The component registered with React Native: a plain page until start-up has run up to the
+ * application root and the icon font can be drawn (or has failed to load), then the app.
+ */
+export function StartupRoot() {
+  const rootRunning = useSyncExternalStore(applicationRoot.subscribe, applicationRoot.isRunning);
+  const iconFont = useIconFont();
+
+  useEffect(startOnce, []);
+
+  if (!rootRunning || (!iconFont.loaded && iconFont.error === null)) {
+    return <View style={styles.waiting} />;
+  }
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: colors.pageBackground,
+  },
+});

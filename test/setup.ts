@@ -6,3 +6,9 @@ if (!nodeFetch?.fetch) {
   throw new Error('test/environment.js must be the Jest test environment');
 }
 Object.assign(globalThis, nodeFetch);
+
+// Safe-area insets come from the device; the library's own mock gives fixed metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,83 @@
+// Start-up sequence and the two push-message handlers.
+import { messagingOptions } from '@/messagingOptions';
+import { LocalNotificationService } from '@/notifications/LocalNotificationService';
+import {
+  initializeMessaging,
+  initializeMessagingDefault,
+  onForegroundMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@/platform/messaging';
+import type { PermissionStatus, PushMessage } from '@/platform/messagingTypes';
+
+const PERMISSION_LINES: Record<PermissionStatus, string> = {
+  authorized: 'User granted permission',
+  provisional: 'User granted provisional permission',
+  denied: 'User declined or has not accepted permission',
+  not_determined: 'User declined or has not accepted permission',
+};
+
+// The application root runs once start-up has got that far. React Native registers the root
+// component synchronously when the bundle loads, so the registered root (StartupRoot) shows
+// nothing of the app until this signal is given, and then the application root.
+let rootRunning = false;
+const rootListeners = new Set<() => void>();
+
+/** Runs the application root: the default last step of start-up. */
+export function runApplicationRoot(): void {
+  if (rootRunning) return;
+  rootRunning = true;
+  rootListeners.forEach((listener) => listener());
+}
+
+/** Whether the application root runs, and a way to hear when it starts (for useSyncExternalStore). */
+export const applicationRoot = {
+  isRunning: (): boolean => rootRunning,
+  subscribe(listener: () => void): () => void {
+    rootListeners.add(listener);
+    return () => {
+      rootListeners.delete(listener);
+    };
+  },
+};
+
+/**
+ * The process entry. Each step waits for the one before unless it says otherwise; a failing
+ * step ends the sequence there.
+ */
+export async function main(runApp: () => void = runApplicationRoot): Promise<void> {
+  // 1. The toolkit's link to the platform: React Native has it ready before any JavaScript runs.
+  // 2.
+  await initializeMessaging(messagingOptions);
+  // 3. Also registered at the entry, before the root, for launches without a user interface;
+  // registering the same handler again changes nothing.
+  setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  // 4.
+  const status = await requestPermission();
+  console.log(PERMISSION_LINES[status]);
+  // 5. Not waited for; issued before the subscription exists, so it reaches the facility before
+  // any display request does.
+  LocalNotificationService.initialize();
+  // 6.
+  await handlePushNotification();
+  // 7.
+  runApp();
+}
+
+/** Subscribes to foreground messages for the life of the process; completes once subscribed. */
+export async function handlePushNotification(): Promise<void> {
+  onForegroundMessage((message) => {
+    console.log(`Received a message in the foreground: ${message.notification?.title ?? 'null'}`);
+    // Not waited for. A programming fault is left unhandled, so it still surfaces.
+    void LocalNotificationService.createanddisplaynotification(message);
+  });
+}
+
+/**
+ * Runs in the messaging service's own context while the app is not in the foreground, so it
+ * shares nothing with the user interface and initialises the messaging client itself.
+ */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await initializeMessagingDefault();
+  console.log(`Handling a background message: ${message.messageId ?? 'null'}`);
+}

@@ -1,0 +1,91 @@
+// Device notifications on Android, through Notifee.
+import notifee, { AndroidImportance, AndroidStyle } from '@notifee/react-native';
+import type { AndroidChannel, Notification } from '@notifee/react-native';
+
+import type {
+  DisplayRequest,
+  Importance,
+  NotificationsPlugin,
+  NotificationsSettings,
+} from './notificationsTypes';
+
+// Notifee's highest level is HIGH (4), Android's IMPORTANCE_HIGH: heads-up display, sound and
+// vibration. Android's IMPORTANCE_MAX (5) is documented as unused, so "max" maps onto HIGH.
+// Notifee derives the pre-channel priority from the importance, which gives PRIORITY_HIGH (1).
+const IMPORTANCE: Record<Importance, AndroidImportance> = {
+  min: AndroidImportance.MIN,
+  low: AndroidImportance.LOW,
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+  max: AndroidImportance.HIGH,
+};
+
+/** Notifee takes a bare resource name ("ic_launcher") and looks among mipmaps, then drawables. */
+function resourceName(resource: string): string {
+  return resource.replace(/^@(mipmap|drawable)\//, '');
+}
+
+function channelOf({ android }: DisplayRequest): AndroidChannel {
+  return {
+    id: android.channelId,
+    name: android.channelName,
+    ...(android.channelDescription !== undefined && { description: android.channelDescription }),
+    importance: IMPORTANCE[android.importance],
+    ...(android.playSound && { sound: 'default' }),
+    vibration: android.enableVibration,
+    badge: android.channelShowBadge,
+    lights: android.enableLights,
+  };
+}
+
+// Notifee renders title, body and big-text style alike as HTML, so the collapsed notification
+// shows the markup rendered as well. The audio usage is Notifee's default, USAGE_NOTIFICATION.
+function notificationOf(
+  request: DisplayRequest,
+  channelId: string,
+  defaultIcon: string | undefined,
+): Notification {
+  const { android } = request;
+  const smallIcon = android.smallIcon ?? defaultIcon;
+  return {
+    id: String(request.id),
+    title: request.title,
+    body: request.body,
+    ...(request.payload !== undefined && { data: { _id: request.payload } }),
+    android: {
+      channelId,
+      ...(smallIcon !== undefined && { smallIcon: resourceName(smallIcon) }),
+      importance: IMPORTANCE[android.importance],
+      style: {
+        type: AndroidStyle.BIGTEXT,
+        text: android.style.bigText,
+        title: android.style.contentTitle,
+      },
+      ...(android.playSound && { sound: 'default' }),
+      autoCancel: android.autoCancel,
+      showTimestamp: android.showWhen,
+      ongoing: android.ongoing,
+      onlyAlertOnce: android.onlyAlertOnce,
+      colorized: android.colorized,
+      groupSummary: false,
+      // A tap opens the app; nothing else reacts to it.
+      pressAction: { id: 'default' },
+    },
+  };
+}
+
+export function createNotificationsPlugin(): NotificationsPlugin {
+  let defaultIcon: string | undefined;
+  return {
+    // Notifee needs no set-up call: the handle keeps the default icon, and no foreground or
+    // background event handler is registered.
+    async initialize(settings: NotificationsSettings) {
+      defaultIcon = settings.androidDefaultIcon;
+    },
+    // Android keeps the settings of a channel that exists already, so every display asks for it.
+    async show(request: DisplayRequest) {
+      const channelId = await notifee.createChannel(channelOf(request));
+      await notifee.displayNotification(notificationOf(request, channelId, defaultIcon));
+    },
+  };
+}
