@@ -1,0 +1,43 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/navigation';
+import { HomePage } from '@/pages/HomePage';
+import { Correct, EPL, Htft, Rollover, Special } from '@/pages/VipCategoryPage';
+import { colors } from '@/theme/colors';
+
+export const APP_TITLE = 'Brevanta Tips';
+
+// A light scheme from the seed colour deep purple; every screen sets its own colours
+// on top, so the theme only fills what they leave open.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.themePrimary,
+    background: colors.pageBackground,
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application root: theme, navigation, and the page stack with HomePage at its base. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="Rollover" component={Rollover} />
+          <Stack.Screen name="Htft" component={Htft} />
+          <Stack.Screen name="Correct" component={Correct} />
+          <Stack.Screen name="EPL" component={EPL} />
+          <Stack.Screen name="Special" component={Special} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

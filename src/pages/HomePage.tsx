@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DailyPredictionsPage } from '@/pages/DailyPredictionsPage';
+import { VIPHistoryPage } from '@/pages/VIPHistoryPage';
+import { VIPPage } from '@/pages/VIPPage';
+import { colors } from '@/theme/colors';
+import { Glyph } from '@/theme/Glyph';
+import type { GlyphName } from '@/theme/glyphs';
+import { CustomHeader } from '@/widgets/CustomHeader';
+
+type BottomBarItem = { label: string; icon: GlyphName; Page: () => React.ReactNode };
+
+// The index of an item is the index of its page.
+const pages: readonly BottomBarItem[] = [
+  { label: 'Daily', icon: 'daily', Page: DailyPredictionsPage },
+  { label: 'VIP', icon: 'vip', Page: VIPPage },
+  { label: 'VIP History', icon: 'vipHistory', Page: VIPHistoryPage },
+];
+
+/**
+ * The home screen: header, the page of the selected bottom-bar item, bottom bar.
+ * Only the selected page exists; selecting another item discards it with its
+ * pending results, and coming back builds it afresh.
+ */
+export function HomePage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  const { Page } = pages[selectedIndex];
+
+  const onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader />
+      <View style={styles.body}>
+        <Page key={selectedIndex} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {pages.map((item, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? colors.themePrimary : colors.text70;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={() => onItemTapped(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+            >
+              <Glyph name={item.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.barBackground,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    gap: 2,
+    minHeight: 56,
+  },
+  label: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,112 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/config';
+import { startTipsServer, type Route, type TipsServer } from '../../test/tipsServer';
+import { tipJson, tipList } from '../../test/fixtures';
+import { TodaysTipsPage } from './TodaysTipsPage';
+
+const TODAY = '/api/sure-tips';
+const HISTORY = '/api/free-tips-histories';
+
+let server: TipsServer;
+
+async function serve(today: Route, history: Route) {
+  server = await startTipsServer({ [TODAY]: today, [HISTORY]: history });
+  jest.replaceProperty(config, 'tipsApiBase', server.base);
+}
+
+afterEach(async () => {
+  await server?.close();
+});
+
+const teamsInOrder = () => screen.getAllByText(/^Arsenal \d+$/).map((node) => node.props.children);
+
+describe('TodaysTipsPage', () => {
+  it('shows only a progress indicator while today is waiting, then both lists', async () => {
+    await serve({ body: tipList(2), delayMs: 150 }, { body: { data: [tipJson(4)] } });
+    await render(<TodaysTipsPage />);
+
+    expect(screen.queryByText("Today's Dedozezir Tips")).toBeNull();
+    expect(screen.queryByText('History')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    expect(await screen.findByText("Today's Dedozezir Tips")).toBeTruthy();
+    expect(screen.getByText('History')).toBeTruthy();
+    expect(screen.getByText('Arsenal 4')).toBeTruthy();
+    expect(teamsInOrder()).toEqual(['Arsenal 0', 'Arsenal 4']);
+    // both requests were under way together, once each
+    expect(server.count(TODAY)).toBe(1);
+    expect(server.count(HISTORY)).toBe(1);
+  });
+
+  it.each([
+    [
+      'today fails with status 500',
+      { status: 500, body: { error: 'boom' } },
+      { body: tipList(1) },
+      'Error: Exception: Failed to load matches from sure-tips',
+    ],
+    [
+      'a record of today lacks "results"',
+      { body: [tipJson(0), { ...tipJson(1), results: undefined }] },
+      { body: tipList(1) },
+      /^Error: .*"results"/,
+    ],
+  ])('%s: the whole page is the error text', async (_, today, history, text) => {
+    await serve(today, history);
+    await render(<TodaysTipsPage />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText("Today's Dedozezir Tips")).toBeNull();
+    expect(screen.queryByText('History')).toBeNull();
+    expect(screen.queryByText(/^Arsenal/)).toBeNull();
+  });
+
+  it('shows a history failure under today cards', async () => {
+    await serve({ body: tipList(2) }, { status: 500 });
+    await render(<TodaysTipsPage />);
+    expect(
+      await screen.findByText('Error: Exception: Failed to load free match history'),
+    ).toBeTruthy();
+    expect(teamsInOrder()).toEqual(['Arsenal 0']);
+    expect(screen.getByText("Today's Dedozezir Tips")).toBeTruthy();
+    expect(screen.getByText('History')).toBeTruthy();
+  });
+
+  it.each([
+    ['both lists are empty', [], [], 'No history available yet.', []],
+    [
+      'today is empty',
+      [],
+      { data: [tipJson(0), tipJson(4)] },
+      'History',
+      ['Arsenal 0', 'Arsenal 4'],
+    ],
+  ])('%s', async (_, today, history, lastText, teams) => {
+    await serve({ body: today }, { body: history });
+    await render(<TodaysTipsPage />);
+    await screen.findByText("Today's Dedozezir Tips");
+    await waitFor(() => expect(screen.getByText(lastText)).toBeTruthy());
+    await waitFor(() => expect(screen.queryAllByText(/^Arsenal \d+$/)).toHaveLength(teams.length));
+    expect(teams.length ? teamsInOrder() : []).toEqual(teams);
+  });
+
+  it('shows a hundred records in the server order, all before "History"', async () => {
+    const records = Array.from({ length: 100 }, (_, i) => tipJson(0, { team_one: `Home ${i}` }));
+    await serve({ body: records }, { body: [] });
+    await render(<TodaysTipsPage />);
+    await screen.findByText('No history available yet.');
+    const texts = screen.getAllByText(/^(Home \d+|History)$/).map((n) => n.props.children);
+    expect(texts).toEqual([...records.map((r) => r.team_one), 'History']);
+  });
+
+  it('draws nothing and warns nothing when the results arrive after the page is gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await serve({ body: tipList(1), delayMs: 100 }, { body: tipList(1), delayMs: 100 });
+    const page = await render(<TodaysTipsPage />);
+    await waitFor(() => expect(server.count(HISTORY)).toBe(1));
+    await page.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,69 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme/colors';
+import { Glyph } from '@/theme/Glyph';
+
+export const CUSTOM_HEADER_HEIGHT = 130;
+
+/** The home screen's header bar: emblem badge and app title, no controls. */
+export function CustomHeader() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { height: CUSTOM_HEADER_HEIGHT + insets.top }]}>
+      <LinearGradient
+        colors={[colors.accentBlue, colors.pageBackground]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.row, { paddingTop: insets.top }]}>
+        <LinearGradient
+          colors={[colors.accentBlue, colors.innerPageBackground]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.badge}
+        >
+          <Glyph name="emblem" size={26} color={colors.text} />
+        </LinearGradient>
+        <Text style={styles.title} accessibilityRole="header">
+          Brevanta Tips
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.pageBackground,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 14,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flexShrink: 1,
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: '700',
+    letterSpacing: 1.3,
+  },
+});
