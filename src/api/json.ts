@@ -1,0 +1,70 @@
+// The JSON reader of the tips client and the shape of what it gives.
+//
+// Numbers are read with lossless-json, which keeps each number's source text, so
+// that 7, 7.0 and 7e0 stay apart (JSON.parse turns all three into 7).
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+
+/** A decoded JSON value. Every number is a LosslessNumber whose `value` is its source text. */
+export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+
+/** A decoded JSON object: a map from member names to values. */
+export type JsonObject = { [key: string]: JsonValue };
+
+/**
+ * Parses one JSON document (RFC 8259; nothing but whitespace around it). Throws a
+ * SyntaxError with the reader's own text on invalid input. Of a name that occurs
+ * twice in one object the last value counts, as with JSON.parse.
+ */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** A type failure: a JSON value that is not of the type its place requires. */
+export class JsonTypeError extends Error {
+  override name = 'JsonTypeError';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+/** An object's own member; a missing member reads as null. */
+export function member(object: JsonObject, key: string): JsonValue {
+  return Object.prototype.hasOwnProperty.call(object, key) ? (object[key] ?? null) : null;
+}
+
+/** Whether a value is a JSON number written as an integer: no fraction, no exponent. */
+export function isJsonInteger(value: JsonValue): boolean {
+  // "-0" counts as an integer: it has neither fraction nor exponent.
+  return isLosslessNumber(value) && /^-?(0|[1-9][0-9]*)$/.test(value.value);
+}
+
+/**
+ * A value as text: a string as it is, a number by its source text, true, false and
+ * null by their names, an array or object as compact JSON (numbers by source text).
+ */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  return stringify(value) ?? '';
+}
+
+const SHOWN_STRING_LENGTH = 60;
+
+/** Names a value for a failure text: "null", "the number 7.0", "the string "17"", "an array". */
+export function describeJson(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') {
+    const shown =
+      value.length > SHOWN_STRING_LENGTH ? `${value.slice(0, SHOWN_STRING_LENGTH)}...` : value;
+    return `the string ${JSON.stringify(shown)}`;
+  }
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (typeof value === 'number') return `the number ${value} (not read by the JSON reader)`;
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}
