@@ -1,0 +1,270 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { ApiService, failureText } from '@/api/ApiService';
+import { usePendingResult } from '@/hooks/useTipList';
+import type { MatchModel } from '@/models/MatchModel';
+import { colors, withOpacity } from '@/theme/colors';
+import { Glyph } from '@/theme/Glyph';
+import type { GlyphName } from '@/theme/glyphs';
+import { PredictionCard } from '@/widgets/PredictionCard';
+
+// The history keys of the server's VIP history, by the feed slug of each category.
+const historyKeys = {
+  'daily-tips': 'daily',
+  'epl-tips': 'epl',
+  'htft-tips': 'htft',
+  'premium-tips': 'premium',
+  'special-tips': 'special',
+} as const;
+
+type HistoryCategory = {
+  title: string;
+  icon: GlyphName;
+  color: string;
+  endpoint: keyof typeof historyKeys;
+};
+
+// The history's own order, colours and icons; the other VIP pages keep theirs.
+export const vipCategories: readonly HistoryCategory[] = [
+  {
+    title: 'Daily 2+ VIP History',
+    icon: 'daily2Plus',
+    color: colors.orange,
+    endpoint: 'daily-tips',
+  },
+  { title: 'EPL VIP History', icon: 'eplHistory', color: colors.purple, endpoint: 'epl-tips' },
+  { title: 'HT/FT VIP History', icon: 'htft', color: colors.cyan, endpoint: 'htft-tips' },
+  {
+    title: 'Correct Score VIP History',
+    icon: 'correctScore',
+    color: colors.green,
+    endpoint: 'premium-tips',
+  },
+  { title: 'Special VVIP+ History', icon: 'special', color: colors.red, endpoint: 'special-tips' },
+];
+
+/** The fetched history of each category, by category title. */
+export type VipHistory = Partial<Record<string, MatchModel[]>>;
+
+/**
+ * Fetches the five histories one after another, in table order. The first failure
+ * ends the pass: the categories before it keep their lists, the rest get none, and
+ * the failure goes to the debug log only.
+ */
+export async function fetchAllVipHistory(): Promise<VipHistory> {
+  const vipHistory: VipHistory = {};
+  try {
+    for (const { endpoint, title } of vipCategories) {
+      vipHistory[title] = await ApiService.fetchHistory(historyKeys[endpoint]);
+    }
+  } catch (e) {
+    console.log('Failed to fetch VIP history: ' + failureText(e));
+  }
+  return vipHistory;
+}
+
+const allClosed = (): Record<string, boolean> =>
+  Object.fromEntries(vipCategories.map(({ title }) => [title, false]));
+
+/**
+ * The VIP history: one section per category, each opening and closing on its own.
+ * Only a progress indicator shows until the whole fetching pass has ended.
+ */
+export function VIPHistoryPage() {
+  const pass = usePendingResult(() => fetchAllVipHistory());
+  const isLoading = pass.state === 'waiting';
+  const vipHistory: VipHistory = pass.state === 'done' ? pass.value : {};
+  const [expandedCategories, setExpandedCategories] = useState(allClosed);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Text style={styles.pageTitle} accessibilityRole="header">
+          VIP History
+        </Text>
+      </View>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.text}
+            accessible
+            accessibilityRole="progressbar"
+          />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {vipCategories.map((category) => {
+            const expanded = expandedCategories[category.title] ?? false;
+            return (
+              <HistorySection
+                key={category.title}
+                category={category}
+                matches={vipHistory[category.title] ?? []}
+                expanded={expanded}
+                onToggle={() =>
+                  setExpandedCategories((flags) => ({ ...flags, [category.title]: !expanded }))
+                }
+              />
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+type HistorySectionProps = {
+  category: HistoryCategory;
+  matches: MatchModel[];
+  expanded: boolean;
+  onToggle: () => void;
+};
+
+const TOGGLE_MS = 300;
+
+function HistorySection({ category, matches, expanded, onToggle }: HistorySectionProps) {
+  const { title, icon, color } = category;
+  // 0 closed, 1 open; drives the body's height and opacity together.
+  const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
+  const [contentHeight, setContentHeight] = useState(0);
+  // The content is built the first time the section opens and kept for the fade-out.
+  const [built, setBuilt] = useState(expanded);
+  if (expanded && !built) setBuilt(true);
+
+  // The body follows a tap; a section that is dropped mid-way stops its animation.
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+  const onPress = () => {
+    Animated.timing(progress, {
+      toValue: expanded ? 0 : 1,
+      duration: TOGGLE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+    onToggle();
+  };
+
+  const onContentLayout = (event: LayoutChangeEvent) =>
+    setContentHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={[styles.section, { shadowColor: withOpacity(color, 0.3) }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        android_ripple={{ color: withOpacity(color, 0.3) }}
+        style={({ pressed }) => [styles.headerFrame, pressed && styles.pressed]}
+      >
+        <LinearGradient
+          colors={[withOpacity(color, 0.3), colors.transparent]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <Glyph name={icon} size={26} color={color} />
+          <Text style={styles.sectionTitle}>{title}</Text>
+          <View style={[styles.chevron, expanded ? styles.chevronUp : styles.chevronDown]} />
+        </LinearGradient>
+      </Pressable>
+      <Animated.View
+        style={[
+          styles.bodyFrame,
+          {
+            opacity: progress,
+            height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
+          },
+        ]}
+        // A closing section is already gone for screen readers while it fades.
+        accessibilityElementsHidden={!expanded}
+        importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!expanded}
+      >
+        {built && (
+          <View style={styles.body} onLayout={onContentLayout}>
+            {matches.length === 0 ? (
+              <Text style={styles.empty}>No matches found</Text>
+            ) : (
+              matches.map((match, index) => (
+                <PredictionCard
+                  key={index}
+                  firstTeam={match.firstTeam}
+                  secondTeam={match.secondTeam}
+                  league={match.league}
+                  selection={match.selection}
+                  odds={match.odds}
+                  matchTime={match.matchTime}
+                  matchDate={match.matchDate}
+                  statusText={match.statusText}
+                  outcome={match.outcome}
+                />
+              ))
+            )}
+          </View>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const CHEVRON_SIZE = 10;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.innerPageBackground },
+  titleBar: {
+    backgroundColor: colors.innerPageBackground,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pageTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  section: {
+    backgroundColor: colors.sectionBackground,
+    borderRadius: 14,
+    marginBottom: 16,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  headerFrame: { borderRadius: 14, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 14,
+  },
+  sectionTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
+  // The standard chevron: the corner of a square outline, turned down or up.
+  chevron: {
+    width: CHEVRON_SIZE,
+    height: CHEVRON_SIZE,
+    marginHorizontal: 6,
+    borderColor: colors.text70,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+  },
+  chevronDown: { marginBottom: CHEVRON_SIZE / 2, transform: [{ rotate: '45deg' }] },
+  chevronUp: { marginTop: CHEVRON_SIZE / 2, transform: [{ rotate: '-135deg' }] },
+  // The content lies at its natural height inside a frame whose height is animated.
+  bodyFrame: { overflow: 'hidden' },
+  body: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 8 },
+  empty: { color: colors.grey, fontSize: 15, textAlign: 'center', paddingVertical: 12 },
+});

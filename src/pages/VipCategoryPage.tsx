@@ -1,0 +1,158 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '@/api/ApiService';
+import { useTipList } from '@/hooks/useTipList';
+import type { MatchModel } from '@/models/MatchModel';
+import type { TipListRoute } from '@/navigation';
+import { colors } from '@/theme/colors';
+import { PredictionCard } from '@/widgets/PredictionCard';
+
+/** One VIP category's tip list: where its tips come from and the texts of its page. */
+export type VipTipList = {
+  fetchMatches: () => Promise<MatchModel[]>;
+  headerTitle: string;
+  failureText: string;
+};
+
+/** The five tip list pages, one design; a row holds all that differs between them. */
+export const vipTipLists = {
+  Rollover: {
+    fetchMatches: () => ApiService.fetchRolloverMatches(),
+    headerTitle: 'Rollover VIP',
+    failureText: 'Failed to load Rollover matches',
+  },
+  Htft: {
+    fetchMatches: () => ApiService.fetchHtftMatches(),
+    headerTitle: 'Htft VIP',
+    failureText: 'Failed to load Htft matches',
+  },
+  Correct: {
+    fetchMatches: () => ApiService.fetchCorrectscoreMatches(),
+    headerTitle: 'Correct Score',
+    failureText: 'Failed to load correct score matches',
+  },
+  EPL: {
+    fetchMatches: () => ApiService.fetchEplMatches(),
+    headerTitle: 'EPL VIP',
+    failureText: 'Failed to load EPL matches',
+  },
+  Special: {
+    fetchMatches: () => ApiService.fetchSpecialMatches(),
+    headerTitle: 'Special VIP',
+    failureText: 'Failed to load Special matches',
+  },
+} as const satisfies Record<TipListRoute, VipTipList>;
+
+type VipCategoryPageProps = { member: VipTipList };
+
+/**
+ * A full-screen tip list of one VIP category, opened on the page stack. Its one
+ * fetch starts when the page is created; a page closed before the answer draws
+ * nothing of it.
+ */
+export function VipCategoryPage({ member }: VipCategoryPageProps) {
+  const matchesFuture = useTipList(member.fetchMatches);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  const body = () => {
+    if (matchesFuture.state === 'waiting') {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.text}
+            accessible
+            accessibilityRole="progressbar"
+          />
+        </View>
+      );
+    }
+    if (matchesFuture.state === 'failed') {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.failure}>{member.failureText}</Text>
+        </View>
+      );
+    }
+    if (matchesFuture.value.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No matches found</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={matchesFuture.value}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <PredictionCard
+            firstTeam={item.firstTeam}
+            secondTeam={item.secondTeam}
+            league={item.league}
+            selection={item.selection}
+            odds={item.odds}
+            matchTime={item.matchTime}
+            matchDate={item.matchDate}
+            statusText={item.statusText}
+            outcome={item.outcome}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]} testID="tip-list-bar">
+        <View style={styles.barRow}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {member.headerTitle}
+          </Text>
+          <HeaderBackButton
+            accessibilityLabel="Back"
+            tintColor={colors.text}
+            displayMode="minimal"
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+      </View>
+      {body()}
+    </View>
+  );
+}
+
+export const Rollover = () => <VipCategoryPage member={vipTipLists.Rollover} />;
+export const Htft = () => <VipCategoryPage member={vipTipLists.Htft} />;
+export const Correct = () => <VipCategoryPage member={vipTipLists.Correct} />;
+export const EPL = () => <VipCategoryPage member={vipTipLists.EPL} />;
+export const Special = () => <VipCategoryPage member={vipTipLists.Special} />;
+
+const BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.innerPageBackground },
+  bar: { backgroundColor: colors.barBackground },
+  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // The title spans the whole bar so that it stays centred on the screen, not in
+  // the room the back control leaves.
+  title: {
+    ...StyleSheet.absoluteFill,
+    paddingHorizontal: BAR_HEIGHT,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: BAR_HEIGHT,
+    color: colors.text,
+    fontSize: 20,
+    fontWeight: '700',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: colors.red, fontSize: 16, textAlign: 'center' },
+  empty: { color: colors.grey, fontSize: 16, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+});

@@ -1,0 +1,147 @@
+import { render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { config } from '@/config';
+import { tipJson, tipList } from '../../test/fixtures';
+import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { VipTipsPage } from './VipTipsPage';
+
+const titles = ['Daily 2+ VIP', 'EPL VIP', 'HT/FT VIP', 'Correct Score VIP', 'Special VVIP+'];
+// The feed behind each section, in the order of the sections.
+const feeds = ['daily-tips', 'epl-tips', 'draws-tips', 'premium-tips', 'special-tips'].map(
+  (slug) => `/api/${slug}`,
+);
+
+let server: TipsServer;
+
+beforeEach(async () => {
+  server = await startTipsServer();
+  jest.replaceProperty(config, 'tipsApiBase', server.base);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** Every feed answers with two records whose home team names its section. */
+function serveAll() {
+  feeds.forEach((feed, s) =>
+    server.setRoute(feed, {
+      body: [0, 1].map((i) => tipJson(i, { team_one: `Home ${s}.${i}` })),
+    }),
+  );
+}
+
+/** Section titles and the texts under them, in the order they stand on the page. */
+function pageOutline(): string[] {
+  const outline = new RegExp(
+    `^(${titles.map((t) => t.replace(/[+/]/g, '\\$&')).join('|')}|Home \\d\\.\\d|No matches available\\.|Error loading .*)$`,
+  );
+  return screen.getAllByText(outline).map((node) => String(node.props.children));
+}
+
+const vipCards = () => screen.queryAllByTestId('vip-card');
+
+describe('VipTipsPage', () => {
+  it('starts all five fetches together and fills each section with its own cards', async () => {
+    // Hold every answer until all five requests have arrived: fetches made one after
+    // another would never get that far.
+    const held: [string, ServerResponse][] = [];
+    feeds.forEach((feed) =>
+      server.setRoute(feed, (_req, res) => {
+        held.push([feed, res]);
+        if (held.length < feeds.length) return;
+        for (const [heldFeed, heldRes] of held) {
+          const index = feeds.indexOf(heldFeed);
+          heldRes.writeHead(200, { 'Content-Type': 'application/json' });
+          heldRes.end(JSON.stringify([tipJson(0, { team_one: `Home ${index}.0` })]));
+        }
+      }),
+    );
+    await render(<VipTipsPage />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(5);
+
+    await waitFor(() => expect(vipCards()).toHaveLength(5));
+    expect(pageOutline()).toEqual(titles.flatMap((title, s) => [title, `Home ${s}.0`]));
+    expect(server.count('/api/htft-tips')).toBe(0);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
+  it('shows every record of a feed as a card, in order, with pick and odds locked', async () => {
+    serveAll();
+    server.setRoute(feeds[0], {
+      body: { data: tipList(12).map((t, i) => ({ ...t, team_one: `Home 0.${i % 10}` })) },
+    });
+    await render(<VipTipsPage />);
+    await waitFor(() => expect(vipCards()).toHaveLength(12 + 4 * 2));
+    const cards = screen.getAllByTestId('vip-card');
+    expect(within(cards[11]).getByText('Home 0.1')).toBeTruthy();
+    expect(screen.getAllByText('Selection: 🔒🔒🔒')).toHaveLength(20);
+    expect(screen.getAllByText('ODDS: 🔒🔒')).toHaveLength(20);
+    expect(screen.queryByText(/Over 2\.5|ODDS: 1\./)).toBeNull();
+  });
+
+  it('shows a failing feed in its own section only', async () => {
+    serveAll();
+    server.setRoute('/api/draws-tips', { status: 500, body: { message: 'boom' } });
+    await render(<VipTipsPage />);
+    const error = await screen.findByText(
+      'Error loading HT/FT VIP: Exception: Failed to load matches from draws-tips',
+    );
+    expect(error).toBeTruthy();
+    await waitFor(() => expect(vipCards()).toHaveLength(8));
+    expect(pageOutline()).toEqual([
+      'Daily 2+ VIP',
+      'Home 0.0',
+      'Home 0.1',
+      'EPL VIP',
+      'Home 1.0',
+      'Home 1.1',
+      'HT/FT VIP',
+      'Error loading HT/FT VIP: Exception: Failed to load matches from draws-tips',
+      'Correct Score VIP',
+      'Home 3.0',
+      'Home 3.1',
+      'Special VVIP+',
+      'Home 4.0',
+      'Home 4.1',
+    ]);
+  });
+
+  it("shows the platform text of a failure that is not the client's own", async () => {
+    serveAll();
+    server.setRoute('/api/premium-tips', { body: '{"data": [', contentType: 'application/json' });
+    await render(<VipTipsPage />);
+    const error = await screen.findByText(/^Error loading Correct Score VIP: /);
+    expect(error.props.children).not.toMatch(/Exception: Failed to load/);
+  });
+
+  it('shows "No matches available." under each title when all feeds are empty', async () => {
+    feeds.forEach((feed, s) => server.setRoute(feed, { body: s % 2 ? [] : { data: [] } }));
+    await render(<VipTipsPage />);
+    await waitFor(() => expect(screen.getAllByText('No matches available.')).toHaveLength(5));
+    expect(pageOutline()).toEqual(titles.flatMap((title) => [title, 'No matches available.']));
+  });
+
+  it('shows a progress indicator in a slow section while the others show their cards', async () => {
+    serveAll();
+    server.setRoute('/api/epl-tips', {
+      body: [tipJson(0, { team_one: 'Home 1.0' })],
+      delayMs: 600,
+    });
+    await render(<VipTipsPage />);
+    await waitFor(() => expect(vipCards()).toHaveLength(8));
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(pageOutline().slice(0, 5)).toEqual([
+      'Daily 2+ VIP',
+      'Home 0.0',
+      'Home 0.1',
+      'EPL VIP',
+      'HT/FT VIP',
+    ]);
+
+    await waitFor(() => expect(vipCards()).toHaveLength(9));
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(pageOutline().slice(3, 6)).toEqual(['EPL VIP', 'Home 1.0', 'HT/FT VIP']);
+  });
+});

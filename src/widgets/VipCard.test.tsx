@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { glyphs } from '@/theme/glyphs';
+import { getStatusColor, VipCard, type VipCardProps } from './VipCard';
+
+const card: VipCardProps = {
+  firstTeam: ' Arsenal ',
+  secondTeam: 'Chelsea',
+  league: 'England - Premier League',
+  matchTime: '20:45',
+  matchDate: '2026-12-30',
+  statusText: 'won',
+  outcome: '2-1',
+};
+
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) ?? {};
+
+const glyph = (code: number) =>
+  screen.getByText(String.fromCodePoint(code), { includeHiddenElements: true });
+
+describe('VipCard status rules', () => {
+  it.each([
+    ['won', 'WON', colors.green, glyphs.won],
+    ['WoN', 'WON', colors.green, glyphs.won],
+    ['lost', 'LOST', colors.red, glyphs.lost],
+    ['LoSt', 'LOST', colors.red, glyphs.lost],
+    // only "won" and "lost" are known: every other text is its own label in accent blue
+    ['win', 'WIN', colors.accentBlue, glyphs.otherStatus],
+    ['lose', 'LOSE', colors.accentBlue, glyphs.otherStatus],
+    ['pending', 'PENDING', colors.accentBlue, glyphs.otherStatus],
+    ['Ongoing', 'ONGOING', colors.accentBlue, glyphs.otherStatus],
+    [' won', ' WON', colors.accentBlue, glyphs.otherStatus],
+    ['lost ', 'LOST ', colors.accentBlue, glyphs.otherStatus],
+    ['void', 'VOID', colors.accentBlue, glyphs.otherStatus],
+  ])('%j shows the label %j with its colour and icon', async (status, label, color, icon) => {
+    expect(getStatusColor(status)).toBe(color);
+    await render(<VipCard {...card} statusText={status} />);
+    expect(styleOf(screen.getByText(label, { normalizer: (text) => text }))).toMatchObject({
+      color,
+    });
+    expect(styleOf(glyph(icon))).toMatchObject({ color });
+  });
+
+  it('shows no label for an empty status, with the icon in accent blue', async () => {
+    expect(getStatusColor('')).toBe(colors.accentBlue);
+    await render(<VipCard {...card} statusText="" />);
+    expect(styleOf(glyph(glyphs.otherStatus))).toMatchObject({ color: colors.accentBlue });
+    for (const other of ['WON', 'LOST', 'PENDING']) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+});
+
+describe('VipCard', () => {
+  it('shows the match and its result exactly as received, with the pick and odds locked', async () => {
+    // Anything extra that reached the card must not show up.
+    const withPick = { ...card, selection: 'Over 2.5', odds: '1.85' } as VipCardProps;
+    await render(<VipCard {...withPick} />);
+    const texts = [' Arsenal ', 'Chelsea', 'England - Premier League', '20:45', '2026-12-30'];
+    for (const text of [...texts, 'VS', 'Outcome: 2-1']) {
+      expect(screen.getByText(text, { normalizer: (t) => t })).toBeTruthy();
+    }
+    expect(screen.getByText('Selection: 🔒🔒🔒')).toBeTruthy();
+    expect(screen.getByText('ODDS: 🔒🔒')).toBeTruthy();
+    expect(screen.queryByText(/Over 2\.5|1\.85/)).toBeNull();
+  });
+
+  it('keeps "Outcome: " when the outcome is empty', async () => {
+    await render(<VipCard {...card} outcome="" />);
+    expect(screen.getByText('Outcome:', { exact: false }).props.children).toEqual([
+      'Outcome: ',
+      '',
+    ]);
+  });
+
+  it('cuts only the league to one line with an ellipsis', async () => {
+    const league = 'UEFA Europa Conference League - Qualification Round Three - Group Stage';
+    await render(<VipCard {...card} league={league} />);
+    expect(screen.getByText(league).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+    expect(screen.getByText('2026-12-30').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('20:45').props.numberOfLines).toBeUndefined();
+  });
+});
