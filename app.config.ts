@@ -1,5 +1,49 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+const DEFAULT_ANDROID_PACKAGE = 'com.brevanta.tips';
+
+// Words that cannot be a part of the package: it is also the Kotlin and Java package of the
+// generated sources (MainActivity.kt, R, BuildConfig).
+const RESERVED_WORDS = new Set(
+  (
+    'abstract as assert boolean break byte case catch char class const continue default do ' +
+    'double else enum extends false final finally float for fun goto if implements import in ' +
+    'instanceof int interface is long native new null object package private protected public ' +
+    'return short static strictfp super switch synchronized this throw throws transient true try ' +
+    'typealias typeof val var void volatile when while'
+  ).split(' '),
+);
+
+function packageProblem(value: string): string | undefined {
+  const parts = value.split('.');
+  if (parts.length < 2) return 'it needs at least two parts joined by dots';
+  for (const part of parts) {
+    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(part)) {
+      return `the part ${JSON.stringify(part)} must be a letter followed by letters, digits or "_"`;
+    }
+    if (RESERVED_WORDS.has(part)) {
+      return `the part ${JSON.stringify(part)} is a reserved word of Java or Kotlin`;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The Android package id (application id and namespace) from the BREVANTA_ANDROID_PACKAGE build
+ * setting, or the default when it is not set.
+ */
+export function androidPackage(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_ANDROID_PACKAGE;
+  const problem = packageProblem(value);
+  if (problem !== undefined) {
+    throw new Error(
+      `BREVANTA_ANDROID_PACKAGE must be an Android package id such as ${DEFAULT_ANDROID_PACKAGE}, ` +
+        `but ${JSON.stringify(value)} is not: ${problem}.`,
+    );
+  }
+  return value;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brevanta Tips',
@@ -8,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   android: {
-    package: process.env.BREVANTA_ANDROID_PACKAGE || 'com.brevanta.tips',
+    package: androidPackage(process.env.BREVANTA_ANDROID_PACKAGE),
     // Android 13+ asks the user before the app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
@@ -22,8 +66,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Embeds the icon font in the Android build; its family name there is the file name.
     ['expo-font', { fonts: ['./assets/fonts/UniconsLine.ttf'] }],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // Given an icon, the messaging plugin no longer warns that none is set; the entry it would
+    // write (always "@drawable/notification_icon") is replaced by the plugin below.
+    ['@react-native-firebase/messaging', { android: { notificationIcon: '@mipmap/ic_launcher' } }],
+    // Small icon of the notifications that Firebase shows while the app is in the background.
+    ['./plugins/withNotificationIcon', { icon: '@mipmap/ic_launcher' }],
     // After the Firebase plugins: generates google-services.json from the messaging settings.
     './plugins/withGoogleServicesFromEnv',
+    // The release app talks to the tips server over https only. Debug builds keep the exception
+    // that the Android template adds for the development server (src/debug/AndroidManifest.xml).
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
 });
