@@ -2,7 +2,7 @@
 // status, turns the body into text by its charset, reads the JSON envelope and
 // decodes every element into a MatchModel. Nothing is cached, retried or caught:
 // the page that asked decides what to show of a failure (see failureText).
-import { bodyText } from '@/api/bodyText';
+import { bodyText, encodingForContentType, type BodyEncoding } from '@/api/bodyText';
 import {
   describeJson,
   isJsonObject,
@@ -44,9 +44,42 @@ export function failureText(error: unknown): string {
   }
 }
 
-async function fetchElements(path: string, failureMessage: string): Promise<JsonValue[]> {
+/** A response body as the client reads it: its bytes and its Content-Type (null without one). */
+export type ResponseBody = { bytes: Uint8Array; contentType: string | null };
+
+/**
+ * What one request showed on its way, for diagnostics (see TipListReport). Each step of
+ * the client fills in what it learns; nothing here changes what the step does.
+ */
+type Trace = {
+  address: string;
+  status: number | null;
+  contentType: string | null;
+  encoding: BodyEncoding | null;
+  elementCount: number | null;
+  /** The element being decoded, and its index in the server's list. */
+  element: { index: number; value: JsonValue } | null;
+};
+
+const newTrace = (): Trace => ({
+  address: '',
+  status: null,
+  contentType: null,
+  encoding: null,
+  elementCount: null,
+  element: null,
+});
+
+async function fetchBody(
+  path: string,
+  failureMessage: string,
+  trace = newTrace(),
+): Promise<ResponseBody> {
   // The base address is read at every call: it is a build setting, and tests point it elsewhere.
-  const response = await fetch(`${config.tipsApiBase}${path}`);
+  trace.address = `${config.tipsApiBase}${path}`;
+  const response = await fetch(trace.address);
+  trace.status = response.status;
+  trace.contentType = response.headers.get('content-type');
   if (response.status !== 200) {
     // The body is not looked at, but dropped so that the connection is let go.
     try {
@@ -58,8 +91,15 @@ async function fetchElements(path: string, failureMessage: string): Promise<Json
   }
   // Wrapping the buffer works whichever realm made it (instanceof would not).
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = bodyText(bytes, response.headers.get('content-type'));
-  return unwrapEnvelope(parseJson(text));
+  return { bytes, contentType: response.headers.get('content-type') };
+}
+
+/** The elements of a tip list body: text by its charset, read as JSON, taken from its envelope. */
+function bodyElements({ bytes, contentType }: ResponseBody, trace = newTrace()): JsonValue[] {
+  trace.encoding = encodingForContentType(contentType);
+  const elements = unwrapEnvelope(parseJson(bodyText(bytes, contentType)));
+  trace.elementCount = elements.length;
+  return elements;
 }
 
 /** The tip list: the document itself when it is an array, else its member "data". */
@@ -91,8 +131,11 @@ function elementObject(element: JsonValue, index: number): JsonObject {
 }
 
 /** Decodes every element, first to last; the first that fails fails the list. */
-function decodeAll(elements: JsonValue[]): MatchModel[] {
-  return elements.map((element, index) => MatchModel.fromJson(elementObject(element, index)));
+function decodeAll(elements: JsonValue[], trace: Trace): MatchModel[] {
+  return elements.map((element, index) => {
+    trace.element = { index, value: element };
+    return MatchModel.fromJson(elementObject(element, index));
+  });
 }
 
 /**
@@ -106,9 +149,104 @@ function inCategory(element: JsonObject, wanted: string): boolean {
   return category !== null && jsonText(category).toLowerCase() === wanted;
 }
 
-async function fetchFeed(slug: string): Promise<MatchModel[]> {
-  const elements = await fetchElements(`/${slug}`, `Failed to load matches from ${slug}`);
-  return decodeAll(elements);
+/** The records of a feed or of the free history, from a body received with status 200. */
+export function decodeTipList(body: ResponseBody, trace = newTrace()): MatchModel[] {
+  return decodeAll(bodyElements(body, trace), trace);
+}
+
+/**
+ * The records of one category, from a VIP history body received with status 200. The
+ * elements of the category are selected, in order, before any is decoded, so a malformed
+ * record of another category does not fail the list.
+ */
+export function decodeHistory(
+  body: ResponseBody,
+  category: string,
+  trace = newTrace(),
+): MatchModel[] {
+  const wanted = category.toLowerCase();
+  const elements = bodyElements(body, trace);
+  // Every element must be an object, those of other categories too.
+  const objects = elements.map((element, index) => {
+    trace.element = { index, value: element };
+    return elementObject(element, index);
+  });
+  const selected: MatchModel[] = [];
+  objects.forEach((element, index) => {
+    if (!inCategory(element, wanted)) return;
+    trace.element = { index, value: element };
+    selected.push(MatchModel.fromJson(element));
+  });
+  return selected;
+}
+
+/**
+ * Everything one request of an operation gave, for diagnostics such as the feed
+ * checker: what the response said, how its body was read, and the operation's outcome,
+ * the very list or failure that the operation gives. On a failure while decoding,
+ * `failing` is the element that failed and its index in the server's list.
+ */
+export type TipListReport = {
+  address: string;
+  /** Null when no response arrived. */
+  status: number | null;
+  contentType: string | null;
+  /** The encoding the body was read with; null when the body was not read. */
+  encoding: BodyEncoding | null;
+  /** How many elements the server's list holds, once it was read. */
+  elementCount: number | null;
+  outcome:
+    | { ok: true; matches: MatchModel[] }
+    | { ok: false; error: unknown; failing: { index: number; element: JsonValue } | null };
+};
+
+async function report(
+  path: string,
+  failureMessage: string,
+  decode: (body: ResponseBody, trace: Trace) => MatchModel[],
+): Promise<TipListReport> {
+  const trace = newTrace();
+  const seen = () => {
+    const { address, status, contentType, encoding, elementCount } = trace;
+    return { address, status, contentType, encoding, elementCount };
+  };
+  try {
+    const matches = decode(await fetchBody(path, failureMessage, trace), trace);
+    return { ...seen(), outcome: { ok: true, matches } };
+  } catch (error) {
+    const failing = trace.element && { index: trace.element.index, element: trace.element.value };
+    return { ...seen(), outcome: { ok: false, error, failing } };
+  }
+}
+
+/** What fetchMatches(slug) gives, with what its request showed. */
+export function reportFeed(slug: string): Promise<TipListReport> {
+  return report(`/${slug}`, `Failed to load matches from ${slug}`, decodeTipList);
+}
+
+/** What fetchFreeMatchesHistory() gives, with what its request showed. */
+export function reportFreeMatchesHistory(): Promise<TipListReport> {
+  return report('/free-tips-histories', 'Failed to load free match history', decodeTipList);
+}
+
+/** What fetchHistory(category) gives, with what its request showed. */
+export function reportHistory(category: string): Promise<TipListReport> {
+  return report(
+    '/vip-tips-histories',
+    `Failed to load history for category ${category}`,
+    (body, trace) => decodeHistory(body, category, trace),
+  );
+}
+
+/** The operation's result: the list of the report, or its failure, unchanged. */
+async function listOf(pending: Promise<TipListReport>): Promise<MatchModel[]> {
+  const { outcome } = await pending;
+  if (!outcome.ok) throw outcome.error;
+  return outcome.matches;
+}
+
+function fetchFeed(slug: string): Promise<MatchModel[]> {
+  return listOf(reportFeed(slug));
 }
 
 // Operations never use `this`: pages pass them around unbound.
@@ -146,29 +284,12 @@ export class ApiService {
     return fetchFeed('special-tips');
   }
 
-  static async fetchFreeMatchesHistory(): Promise<MatchModel[]> {
-    const elements = await fetchElements(
-      '/free-tips-histories',
-      'Failed to load free match history',
-    );
-    return decodeAll(elements);
+  static fetchFreeMatchesHistory(): Promise<MatchModel[]> {
+    return listOf(reportFreeMatchesHistory());
   }
 
-  /**
-   * The VIP history of one category. The whole history is downloaded and the
-   * elements of the category are selected, in order, before any is decoded, so a
-   * malformed record of another category does not fail this call.
-   */
-  static async fetchHistory(category: string): Promise<MatchModel[]> {
-    const elements = await fetchElements(
-      '/vip-tips-histories',
-      `Failed to load history for category ${category}`,
-    );
-    const wanted = category.toLowerCase();
-    const selected = elements
-      .map(elementObject)
-      .filter((element) => inCategory(element, wanted))
-      .map((element) => MatchModel.fromJson(element));
-    return selected;
+  /** The VIP history of one category: the whole history is downloaded at every call. */
+  static fetchHistory(category: string): Promise<MatchModel[]> {
+    return listOf(reportHistory(category));
   }
 }

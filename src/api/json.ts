@@ -11,17 +11,59 @@ export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] |
 export type JsonObject = { [key: string]: JsonValue };
 
 /**
+ * The deepest nesting of arrays and objects that a document may have. The reader works
+ * recursively, so a document nested a few thousand levels deep would overflow the stack;
+ * a tip list needs three levels (envelope, list, record).
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Refuses a document nested deeper than MAX_JSON_DEPTH before the reader sees it. Brackets
+ * inside strings do not count; a text that is not JSON at all is left to the reader.
+ */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c)
+        i++; // the escaped character cannot end the string
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+      }
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
  * Parses one JSON document (RFC 8259; nothing but whitespace around it). Throws a
- * SyntaxError with the reader's own text on invalid input. Of a name that occurs
- * twice in one object the last value counts, as with JSON.parse.
+ * SyntaxError with the reader's own text on invalid input, and one of its own for a
+ * document nested deeper than MAX_JSON_DEPTH. Of a name that occurs twice in one object
+ * the last value counts, as with JSON.parse.
  */
 export function parseJson(text: string): JsonValue {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** A type failure: a JSON value that is not of the type its place requires. */
 export class JsonTypeError extends Error {
   override name = 'JsonTypeError';
+
+  /** The member whose value failed, when the failure concerns one member of an object. */
+  readonly key?: string;
+
+  constructor(message: string, key?: string) {
+    super(message);
+    if (key !== undefined) this.key = key;
+  }
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

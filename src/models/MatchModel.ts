@@ -25,14 +25,20 @@ type MatchFields = {
 function integer(json: JsonObject, key: string): void {
   const value = member(json, key);
   if (!isJsonInteger(value)) {
-    throw new JsonTypeError(`Expected "${key}" to be an integer, but found ${describeJson(value)}`);
+    throw new JsonTypeError(
+      `Expected "${key}" to be an integer, but found ${describeJson(value)}`,
+      key,
+    );
   }
 }
 
 function text(json: JsonObject, key: string): string {
   const value: JsonValue = member(json, key);
   if (typeof value !== 'string') {
-    throw new JsonTypeError(`Expected "${key}" to be a string, but found ${describeJson(value)}`);
+    throw new JsonTypeError(
+      `Expected "${key}" to be a string, but found ${describeJson(value)}`,
+      key,
+    );
   }
   return value;
 }

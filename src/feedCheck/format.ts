@@ -1,0 +1,105 @@
+// The feed checker's output: lines for a person, JSON for monitoring.
+import type { AddressCheck, FeedCheck } from '@/feedCheck/checkFeeds';
+import type { ScreenArea } from '@/feedCheck/screens';
+import { todaysTipsTexts } from '@/feedCheck/screenTexts';
+
+function records(check: AddressCheck): string {
+  const count = check.records ?? 0;
+  const text = count === 1 ? '1 record' : `${count} records`;
+  // A category of the VIP history is a selection from the whole list.
+  return check.category === null ? text : `${text} of ${check.elements ?? 0} in the history`;
+}
+
+/**
+ * One address: what the response said, how the body was read and what came of it; on a
+ * failure a second line with the failure's text and, when an element failed, where.
+ */
+export function addressLines(check: AddressCheck): string[] {
+  const parts: string[] = [];
+  if (check.state === 'waiting') {
+    parts.push('no answer');
+  } else if (check.status === null) {
+    parts.push('no response');
+  } else {
+    parts.push(`status ${check.status}`);
+    parts.push(
+      check.contentType === null ? 'no content type' : `content type "${check.contentType}"`,
+    );
+    parts.push(check.charset === null ? 'body not read' : `read as ${check.charset}`);
+  }
+  if (check.state === 'list') parts.push(records(check));
+  const lines = [`${check.name} (${check.operation}): ${parts.join(', ')}`];
+  if (check.state === 'waiting') {
+    lines.push(
+      `  ${check.failure?.text ?? 'no answer'}: the app has no time limit and keeps waiting`,
+    );
+  } else if (check.failure !== null) {
+    const { text, cause, element } = check.failure;
+    let where = '';
+    if (element !== null) {
+      where = ` at index ${element.index}`;
+      if (element.id !== null) where += ` (id ${element.id})`;
+      if (element.key !== null) where += `, key "${element.key}"`;
+    }
+    lines.push(`  failed${where}: ${text}${cause === null ? '' : ` (${cause})`}`);
+  }
+  return lines;
+}
+
+function areaName(area: ScreenArea): string {
+  return area.section === null ? area.page : `${area.page} — ${area.section}`;
+}
+
+/**
+ * One line per screen area; Today's Tips gives one line for its two lists ("Today's
+ * Tips: 12 cards, history 40 cards"), without the history when the page hides it.
+ */
+export function screenLines(screens: readonly ScreenArea[]): string[] {
+  const lines: string[] = [];
+  for (const area of screens) {
+    if (area.page === todaysTipsTexts.page && area.section === 'History' && lines.length > 0) {
+      if (area.shows === 'hidden') continue;
+      const history = area.shows === 'cards' ? ` ${area.text}` : `: ${area.text}`;
+      lines[lines.length - 1] += `, history${history}`;
+      continue;
+    }
+    lines.push(`${areaName(area)}: ${area.text}${area.note === null ? '' : ` (${area.note})`}`);
+  }
+  return lines;
+}
+
+export function summaryLine(check: FeedCheck): string {
+  const areas = check.screens.length;
+  const failing = check.screens.filter((area) => !area.ok).length;
+  const empty = check.screens.filter((area) => area.shows === 'empty').length;
+  if (failing === 0) {
+    const emptyNote =
+      empty === 0 ? '' : ` (${empty} of ${areas} lists empty, which is not a fault)`;
+    return `Every screen shows its list${emptyNote}.`;
+  }
+  return `${failing} of ${areas} screen lists would not be shown.`;
+}
+
+export function textReport(check: FeedCheck): string {
+  const addresses = (checks: AddressCheck[]) =>
+    checks.flatMap(addressLines).map((line) => `  ${line}`);
+  const screens = screenLines(check.screens).map((line) => `  ${line}`);
+  return [
+    `Tips server ${check.base}`,
+    '',
+    'Feeds',
+    ...addresses(check.feeds),
+    'Histories',
+    ...addresses(check.histories),
+    '',
+    'Screens',
+    ...screens,
+    '',
+    summaryLine(check),
+    '',
+  ].join('\n');
+}
+
+export function jsonReport(check: FeedCheck): string {
+  return `${JSON.stringify({ ...check, summary: summaryLine(check) }, null, 2)}\n`;
+}

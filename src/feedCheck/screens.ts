@@ -1,0 +1,147 @@
+// What each screen of the app shows for the lists the checker received, by the pages'
+// own rules and texts.
+import type { AddressCheck, FeedSlug } from '@/feedCheck/checkFeeds';
+import {
+  historySections,
+  historyTexts,
+  previewSections,
+  previewTexts,
+  tipListPages,
+  tipListTexts,
+  todaysTipsTexts,
+} from '@/feedCheck/screenTexts';
+
+/**
+ * One area of a screen that shows one list. "cards" and "empty" are a shown list;
+ * "failure" is the page's failure state; "waiting" a progress indicator that stays;
+ * "hidden" an area the page does not show because of another one; "not fetched" a
+ * VIP history section whose list the page never asks for.
+ */
+export type AreaState = 'cards' | 'empty' | 'failure' | 'waiting' | 'hidden' | 'not fetched';
+
+export type ScreenArea = {
+  /** The page, as the user knows it: a tab, or a tip list page by its header title. */
+  page: string;
+  /** The part of the page, or null for a page with one list. */
+  section: string | null;
+  shows: AreaState;
+  cards: number;
+  /** What the user reads there. */
+  text: string;
+  /** What the screen does not tell: where a failure went, why a section is empty. */
+  note: string | null;
+  ok: boolean;
+};
+
+export type ReceivedLists = {
+  feed: (slug: FeedSlug) => AddressCheck;
+  freeHistory: AddressCheck;
+  vipHistory: (key: string) => AddressCheck;
+};
+
+const PROGRESS = 'progress indicator';
+
+export const cardCount = (count: number) => (count === 1 ? '1 card' : `${count} cards`);
+
+function area(
+  page: string,
+  section: string | null,
+  shows: AreaState,
+  text: string,
+  options: { cards?: number; note?: string | null } = {},
+): ScreenArea {
+  const ok = shows === 'cards' || shows === 'empty';
+  return { page, section, shows, cards: options.cards ?? 0, text, note: options.note ?? null, ok };
+}
+
+/** An area that shows a list as cards, with its own texts for failure and empty. */
+function listArea(
+  page: string,
+  section: string | null,
+  check: AddressCheck,
+  failureText: string,
+  emptyText: string,
+): ScreenArea {
+  if (check.state === 'waiting') return area(page, section, 'waiting', PROGRESS);
+  if (check.state === 'failed') return area(page, section, 'failure', failureText);
+  const cards = check.records ?? 0;
+  if (cards === 0) return area(page, section, 'empty', emptyText);
+  return area(page, section, 'cards', cardCount(cards), { cards });
+}
+
+function todaysTips(lists: ReceivedLists): ScreenArea[] {
+  const { page, errorPrefix, noHistory } = todaysTipsTexts;
+  const today = lists.feed('sure-tips');
+  const history = lists.freeHistory;
+  const error = (check: AddressCheck) => errorPrefix + (check.failure?.text ?? '');
+  if (today.state !== 'list') {
+    // The page shows today's progress indicator or error alone, without headings.
+    const waiting = today.state === 'waiting';
+    const note = waiting
+      ? "not shown while today's tips are awaited"
+      : "not shown: the page shows only today's error";
+    return [
+      area(page, null, waiting ? 'waiting' : 'failure', waiting ? PROGRESS : error(today)),
+      area(page, 'History', 'hidden', '', { note }),
+    ];
+  }
+  const count = today.records ?? 0;
+  // An empty list of today's tips shows its heading with nothing under it.
+  const todayArea = area(page, null, count === 0 ? 'empty' : 'cards', cardCount(count), {
+    cards: count,
+  });
+  return [todayArea, listArea(page, 'History', history, error(history), noHistory)];
+}
+
+function preview(lists: ReceivedLists): ScreenArea[] {
+  const { page, errorPrefix, empty } = previewTexts;
+  return previewSections.map(({ title, slug }) => {
+    const check = lists.feed(slug);
+    const failure = `${errorPrefix}${title}: ${check.failure?.text ?? ''}`;
+    return listArea(page, title, check, failure, empty);
+  });
+}
+
+function tipLists(lists: ReceivedLists): ScreenArea[] {
+  return Object.values(tipListPages).map(({ slug, headerTitle, failureText }) =>
+    listArea(headerTitle, null, lists.feed(slug), failureText, tipListTexts.empty),
+  );
+}
+
+/**
+ * The VIP history's one pass: categories in order, each waited for; the first failure
+ * ends the pass and reaches only the debug log, and the page shows its sections only
+ * once the pass has ended.
+ */
+function vipHistory(lists: ReceivedLists): ScreenArea[] {
+  const { page, empty, logPrefix } = historyTexts;
+  const checks = historySections.map(({ key }) => lists.vipHistory(key));
+  const stop = checks.findIndex((check) => check.state !== 'list');
+  if (stop !== -1 && checks[stop].state === 'waiting') {
+    const note = `no answer for "${historySections[stop].key}": the page shows only its progress indicator until the pass ends`;
+    return historySections.map(({ title }) => area(page, title, 'waiting', PROGRESS, { note }));
+  }
+  return historySections.map(({ title }, index) => {
+    const check = checks[index];
+    if (stop === -1 || index < stop) {
+      const cards = check.records ?? 0;
+      return cards === 0
+        ? area(page, title, 'empty', empty)
+        : area(page, title, 'cards', cardCount(cards), { cards });
+    }
+    if (index === stop) {
+      const log = logPrefix + (check.failure?.text ?? '');
+      return area(page, title, 'failure', empty, {
+        note: `its fetch failed; the page shows no error, only the debug log has "${log}"`,
+      });
+    }
+    return area(page, title, 'not fetched', empty, {
+      note: `not fetched: the pass stopped at ${historySections[stop].title}`,
+    });
+  });
+}
+
+/** Every screen area that shows a list, in the order of the app's tabs and pages. */
+export function screensOf(lists: ReceivedLists): ScreenArea[] {
+  return [...todaysTips(lists), ...preview(lists), ...tipLists(lists), ...vipHistory(lists)];
+}
