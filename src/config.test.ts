@@ -11,7 +11,7 @@ describe('parseTipsApiBase', () => {
     expect(parseTipsApiBase(value, false)).toBe(expected);
   });
 
-  it.each([
+  const rejected: [string, RegExp][] = [
     ['http://tips.example.com/api', /must use https/],
     ['ftp://tips.example.com/api', /must use https/],
     ['https://tips.example.com/api/', /path "\/api"/],
@@ -20,12 +20,45 @@ describe('parseTipsApiBase', () => {
     ['https://tips.example.com/api?x=1', /query/],
     ['https://user:pw@tips.example.com/api', /credentials/],
     ['tips.example.com/api', /not an absolute address/],
-  ])('rejects %s, naming the setting and the value', (value, reason) => {
+  ];
+  it.each(rejected)('rejects %s, naming the setting and the value', (value, reason) => {
     const attempt = () => parseTipsApiBase(value, false);
     expect(attempt).toThrow(ConfigError);
     expect(attempt).toThrow(reason);
     expect(attempt).toThrow(/EXPO_PUBLIC_TIPS_API_BASE/);
     expect(attempt).toThrow(JSON.stringify(value));
+  });
+
+  // On the device the global URL is React Native's own, which parses by regular expressions.
+  // Whatever Node's URL refuses, it must refuse too, also for addresses that hide a host.
+  describe("with React Native's URL", () => {
+    const nodeUrl = globalThis.URL;
+    beforeAll(() => {
+      globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+    });
+    afterAll(() => {
+      globalThis.URL = nodeUrl;
+    });
+
+    it.each([
+      ...rejected.map(([value]) => value),
+      'http://evil.example/x@127.0.0.1/api',
+      'http://:x@127.0.0.1/api',
+      'http://evil.example#@localhost/api',
+      'http://evil.example?@localhost/api',
+      'http://localhost:80@evil.example/api',
+      'http://127.0.0.1.evil.example/api',
+      'http://[::1].evil.example/api',
+    ])('rejects %s', (value) => {
+      expect(() => parseTipsApiBase(value, false)).toThrow(ConfigError);
+    });
+
+    it.each(['https://tips.example.com/api', 'http://127.0.0.1:8787/api'])(
+      'accepts %s',
+      (value) => {
+        expect(parseTipsApiBase(value, false)).toBe(value);
+      },
+    );
   });
 
   it('falls back to the sample server in development only', () => {

@@ -68,8 +68,12 @@ export async function main(runApp: () => void = runApplicationRoot): Promise<voi
 export async function handlePushNotification(): Promise<void> {
   onForegroundMessage((message) => {
     console.log(`Received a message in the foreground: ${message.notification?.title ?? 'null'}`);
-    // Not waited for. A programming fault is left unhandled, so it still surfaces.
-    void LocalNotificationService.createanddisplaynotification(message);
+    // Not waited for. The display catches and logs the failures it reports; a programming
+    // fault (such as a non-text "_id") ends that one display and is logged here, so that it
+    // is seen in a release build too and never becomes an unhandled rejection.
+    LocalNotificationService.createanddisplaynotification(message).catch((fault: unknown) =>
+      console.log(String(fault)),
+    );
   });
 }
 

@@ -40,7 +40,8 @@ function notificationId(nowMs: number): number {
 function payloadOf(message: PushMessage): string | undefined {
   const value = message.data?.['_id'];
   if (value !== undefined && typeof value !== 'string') {
-    throw new TypeError(`Push message data "_id" must be text, not ${typeof value}`);
+    const type = value === null ? 'null' : typeof value;
+    throw new TypeError(`Push message data "_id" must be text, not ${type}`);
   }
   return value;
 }
