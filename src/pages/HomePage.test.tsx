@@ -102,3 +102,31 @@ describe('Daily tab', () => {
     expect(server.count('/api/sure-tips')).toBe(2);
   });
 });
+
+describe('home screen for screen readers', () => {
+  const tabNames = () =>
+    screen.getAllByRole('tab').map((node) => node.props.accessibilityLabel as string);
+
+  it('tells the bottom bar and the inner tabs as tabs with their selected state', async () => {
+    await render(<MyApp />);
+    await showTodaysTips();
+    expect(screen.getByRole('header', { name: 'Brevanta Tips' })).toBeTruthy();
+    expect(tabNames()).toEqual(["Today's Tips", "Today's On VIP", 'Daily', 'VIP', 'VIP History']);
+    expect(screen.getByRole('tab', { name: 'Daily', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: "Today's Tips", selected: true })).toBeTruthy();
+    for (const name of ['VIP', 'VIP History', "Today's On VIP"]) {
+      expect(screen.getByRole('tab', { name, selected: false })).toBeTruthy();
+    }
+
+    await fireEvent.press(tab("Today's On VIP"));
+    expect(await screen.findByRole('tab', { name: "Today's On VIP", selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: "Today's Tips", selected: false })).toBeTruthy();
+
+    await fireEvent.press(tab('VIP History'));
+    expect(screen.getByRole('tab', { name: 'VIP History', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Daily', selected: false })).toBeTruthy();
+    expect(tabNames()).toEqual(['Daily', 'VIP', 'VIP History']);
+    // the history's fetching pass ends before the test does
+    expect(await screen.findByRole('button', { name: 'EPL VIP History' })).toBeTruthy();
+  });
+});

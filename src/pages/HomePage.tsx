@@ -48,12 +48,10 @@ export function HomePage() {
               onPress={() => onItemTapped(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Glyph name={item.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {item.label}
-              </Text>
+              <Text style={[styles.label, { color }]}>{item.label}</Text>
             </Pressable>
           );
         })}
@@ -77,5 +75,6 @@ const styles = StyleSheet.create({
     gap: 2,
     minHeight: 56,
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  // A label enlarged by the system font size wraps instead of being cut.
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

@@ -109,4 +109,22 @@ describe('TodaysTipsPage', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
+
+  it('reads both headings as headings and every card as one sentence', async () => {
+    await serve({ body: [tipJson(1)] }, { body: [tipJson(3, { results: '0-0' })] });
+    await render(<TodaysTipsPage />);
+    await screen.findByText('Freiburg 3');
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual([
+      "Today's Dedozezir Tips",
+      'History',
+    ]);
+    expect(
+      screen.getAllByTestId('prediction-card').map((card) => card.props.accessibilityLabel),
+    ).toEqual([
+      'Spain - LaLiga, 2026-12-30 at 13:30. Real Betis 1 versus Sevilla 1. ' +
+        'Pick Over 2.5 #1, odds 1.51. Status LOST. Outcome .',
+      'Germany - Bundesliga, 2026-12-30 at 15:30. Freiburg 3 versus Mainz 05 3. ' +
+        'Pick Over 2.5 #3, odds 1.53. Status VOID. Outcome 0-0.',
+    ]);
+  });
 });

@@ -80,7 +80,7 @@ describe('VIPHistoryPage', () => {
       // the next fetch waits for this one, and nothing is shown before the last
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(server.count(HISTORY)).toBe(n);
-      expect(screen.getByRole('progressbar').props.color).toBe(colors.text);
+      expect(screen.getByRole('progressbar', { name: 'Loading' }).props.color).toBe(colors.text);
       expect(screen.queryAllByRole('button')).toHaveLength(0);
       answer(held[n - 1]);
     }
@@ -203,5 +203,27 @@ describe('VIPHistoryPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('tells each section header as a button with its expanded state, and reads open cards only', async () => {
+    const eplFirst =
+      'Spain - LaLiga, 2026-12-30 at 13:30. epl first versus Sevilla 1. ' +
+      'Pick Over 2.5 #1, odds 1.51. Status LOST. Outcome .';
+    await render(<VIPHistoryPage />);
+    await loaded();
+    for (const title of titles) {
+      expect(screen.getByRole('button', { name: title, expanded: false })).toBeTruthy();
+    }
+    expect(screen.queryByLabelText(eplFirst)).toBeNull();
+
+    await toggle('EPL VIP History');
+    expect(screen.getByRole('button', { name: 'EPL VIP History', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HT/FT VIP History', expanded: false })).toBeTruthy();
+    expect(screen.getByLabelText(eplFirst)).toBeTruthy();
+
+    // a closed section's cards are gone for screen readers too
+    await toggle('EPL VIP History');
+    expect(screen.getByRole('button', { name: 'EPL VIP History', expanded: false })).toBeTruthy();
+    expect(screen.queryByLabelText(eplFirst)).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Pressable,
@@ -18,6 +17,7 @@ import type { MatchModel } from '@/models/MatchModel';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard } from '@/widgets/PredictionCard';
 
 // The history keys of the server's VIP history, by the feed slug of each category.
@@ -96,14 +96,7 @@ export function VIPHistoryPage() {
         </Text>
       </View>
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.text}
-            accessible
-            accessibilityRole="progressbar"
-          />
-        </View>
+        <LoadingIndicator fill />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {vipCategories.map((category) => {
@@ -165,7 +158,7 @@ function HistorySection({ category, matches, expanded, onToggle }: HistorySectio
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         android_ripple={{ color: withOpacity(color, 0.3) }}
         style={({ pressed }) => [styles.headerFrame, pressed && styles.pressed]}
       >
@@ -230,7 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pageTitle: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   section: {
     backgroundColor: colors.sectionBackground,

@@ -108,4 +108,14 @@ describe('VIPPage', () => {
       expect(server.requests).toHaveLength(2);
     },
   );
+
+  it('tells each category card as a button named by its title, in order', async () => {
+    await renderApp();
+    const titles = ['Daily 2+ VIP', 'HT/FT VIP', 'Correct Score VIP', 'EPL VIP', 'Special VVIP+'];
+    expect(categoryCards().map((card) => card.props.accessibilityLabel)).toEqual(titles);
+    for (const title of titles) {
+      const card = screen.getByRole('button', { name: title });
+      expect(within(card).getByText(title)).toBeTruthy();
+    }
+  });
 });

@@ -71,10 +71,17 @@ describe.each([
     const header = screen.getByRole('header', { name: title });
     expect(styleOf(header)).toMatchObject({ color: colors.text, fontWeight: '700' });
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    const spinner = screen.getByRole('progressbar');
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     expect(spinner.props.color).toBe(colors.text);
 
     const cards = await screen.findAllByTestId('prediction-card');
+    // each card reads as one sentence
+    expect(
+      screen.getByLabelText(
+        'England - Premier League, 2026-12-30 at 12:30. Zeta FC versus Chelsea 0. ' +
+          'Pick Over 2.5 #0, odds 1.50. Status WON. Outcome 2-1.',
+      ),
+    ).toBe(cards[0]);
     expect(cards.map((card) => within(card).getByText(/ FC$/).props.children)).toEqual(names);
     // the pick and odds are shown in full on these pages
     expect(within(cards[0]).getByText('Selection: Over 2.5 #0')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/api/ApiService';
@@ -8,6 +8,7 @@ import { useTipList } from '@/hooks/useTipList';
 import type { MatchModel } from '@/models/MatchModel';
 import type { TipListRoute } from '@/navigation';
 import { colors } from '@/theme/colors';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard } from '@/widgets/PredictionCard';
 
 /** One VIP category's tip list: where its tips come from and the texts of its page. */
@@ -60,16 +61,7 @@ export function VipCategoryPage({ member }: VipCategoryPageProps) {
 
   const body = () => {
     if (matchesFuture.state === 'waiting') {
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.text}
-            accessible
-            accessibilityRole="progressbar"
-          />
-        </View>
-      );
+      return <LoadingIndicator fill style={styles.centre} />;
     }
     if (matchesFuture.state === 'failed') {
       return (
@@ -111,15 +103,17 @@ export function VipCategoryPage({ member }: VipCategoryPageProps) {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]} testID="tip-list-bar">
         <View style={styles.barRow}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.title} accessibilityRole="header">
             {member.headerTitle}
           </Text>
-          <HeaderBackButton
-            accessibilityLabel="Back"
-            tintColor={colors.text}
-            displayMode="minimal"
-            onPress={() => navigation.goBack()}
-          />
+          <View style={styles.back}>
+            <HeaderBackButton
+              accessibilityLabel="Back"
+              tintColor={colors.text}
+              displayMode="minimal"
+              onPress={() => navigation.goBack()}
+            />
+          </View>
         </View>
       </View>
       {body()}
@@ -138,19 +132,19 @@ const BAR_HEIGHT = 56;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.innerPageBackground },
   bar: { backgroundColor: colors.barBackground },
-  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least this high: a title enlarged by the system font size wraps and the bar grows.
+  barRow: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // The title spans the whole bar so that it stays centred on the screen, not in
-  // the room the back control leaves.
+  // the room the back control leaves; the back control lies over its start.
   title: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     paddingHorizontal: BAR_HEIGHT,
     textAlign: 'center',
-    textAlignVertical: 'center',
-    lineHeight: BAR_HEIGHT,
     color: colors.text,
     fontSize: 20,
     fontWeight: '700',
   },
+  back: { position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: colors.red, fontSize: 16, textAlign: 'center' },
   empty: { color: colors.grey, fontSize: 16, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { config } from '@/config';
+import { colors } from '@/theme/colors';
 import { tipJson, tipList } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VipTipsPage } from './VipTipsPage';
@@ -59,7 +60,11 @@ describe('VipTipsPage', () => {
       }),
     );
     await render(<VipTipsPage />);
-    expect(screen.getAllByRole('progressbar')).toHaveLength(5);
+    const spinners = screen.getAllByRole('progressbar', { name: 'Loading' });
+    expect(spinners).toHaveLength(5);
+    expect(spinners.map((spinner) => spinner.props.color)).toEqual(
+      titles.map(() => colors.themePrimary),
+    );
 
     await waitFor(() => expect(vipCards()).toHaveLength(5));
     expect(pageOutline()).toEqual(titles.flatMap((title, s) => [title, `Home ${s}.0`]));
@@ -143,5 +148,22 @@ describe('VipTipsPage', () => {
     await waitFor(() => expect(vipCards()).toHaveLength(9));
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     expect(pageOutline().slice(3, 6)).toEqual(['EPL VIP', 'Home 1.0', 'HT/FT VIP']);
+  });
+
+  it('reads the section titles as headings and each card as one sentence', async () => {
+    serveAll();
+    server.setRoute('/api/epl-tips', {
+      body: [tipJson(2, { team_one: 'Home 1.0', tips_name: 'Over 2.5', odds_value: '1.85' })],
+    });
+    await render(<VipTipsPage />);
+    await waitFor(() => expect(vipCards()).toHaveLength(9));
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(titles);
+    expect(
+      screen.getByLabelText(
+        'Italy - Serie A, 2026-12-30 at 14:30. Home 1.0 versus Lazio 2. ' +
+          'Pick hidden, odds hidden. Status PENDING. Outcome 2-1.',
+      ),
+    ).toBe(vipCards()[2]);
+    expect(screen.getAllByLabelText(/\. Pick hidden, odds hidden\. /)).toHaveLength(9);
   });
 });

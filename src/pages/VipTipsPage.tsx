@@ -1,8 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, failureText } from '@/api/ApiService';
 import { useTipList, type TipListResult } from '@/hooks/useTipList';
 import { colors } from '@/theme/colors';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { VipCard } from '@/widgets/VipCard';
 
 /**
@@ -42,11 +43,7 @@ export function buildVipSection(title: string, result: TipListResult) {
 
 function sectionBody(title: string, result: TipListResult) {
   if (result.state === 'waiting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.themePrimary} accessible accessibilityRole="progressbar" />
-      </View>
-    );
+    return <LoadingIndicator size="small" color={colors.themePrimary} style={styles.centre} />;
   }
   if (result.state === 'failed') {
     return (

@@ -11,7 +11,8 @@ export const CUSTOM_HEADER_HEIGHT = 130;
 export function CustomHeader() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: CUSTOM_HEADER_HEIGHT + insets.top }]}>
+    // At least this high: a title enlarged by the system font size makes the bar grow.
+    <View style={[styles.bar, { minHeight: CUSTOM_HEADER_HEIGHT + insets.top }]}>
       <LinearGradient
         colors={[colors.accentBlue, colors.pageBackground]}
         start={{ x: 0, y: 0 }}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/theme/colors';
 import { glyphs } from '@/theme/glyphs';
 import {
+  describePrediction,
   getDisplayStatus,
   getStatusColor,
   getStatusIcon,
@@ -100,5 +101,41 @@ describe('PredictionCard', () => {
     });
     expect(screen.getByText('2026-12-30').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('20:45').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('PredictionCard for screen readers', () => {
+  it.each([
+    [
+      'reads the whole card as one sentence',
+      {},
+      'England - Premier League, 2026-12-30 at 20:45.  Arsenal  versus Chelsea. ' +
+        'Pick Over 2.5, odds 1.85. Status WON. Outcome 2-1.',
+    ],
+    [
+      'tells the status by the label of its class',
+      { statusText: 'Ongoing' },
+      'England - Premier League, 2026-12-30 at 20:45.  Arsenal  versus Chelsea. ' +
+        'Pick Over 2.5, odds 1.85. Status PENDING. Outcome 2-1.',
+    ],
+    [
+      'tells a status outside the table in capitals, spaces kept',
+      { statusText: ' won' },
+      'England - Premier League, 2026-12-30 at 20:45.  Arsenal  versus Chelsea. ' +
+        'Pick Over 2.5, odds 1.85. Status  WON. Outcome 2-1.',
+    ],
+    [
+      'keeps empty texts empty',
+      { selection: '', odds: '', statusText: '', outcome: '' },
+      'England - Premier League, 2026-12-30 at 20:45.  Arsenal  versus Chelsea. ' +
+        'Pick , odds . Status . Outcome .',
+    ],
+  ])('%s', async (_, overrides, sentence) => {
+    const props = { ...card, ...overrides };
+    expect(describePrediction(props)).toBe(sentence);
+    await render(<PredictionCard {...props} />);
+    const element = screen.getByLabelText(sentence, { normalizer: (text) => text });
+    expect(element).toBe(screen.getByTestId('prediction-card'));
+    expect(element.props).toMatchObject({ accessible: true, role: 'group' });
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
+import { cardFrameProps, cardRowProps, cardSentence } from '@/widgets/cardSentence';
 
 export type PredictionCardProps = {
   firstTeam: string;
@@ -52,14 +53,27 @@ export function getStatusIcon(statusText: string): GlyphName {
   return statusStyles[statusClass(statusText)].icon;
 }
 
+/** The card as a screen reader reads it: one sentence of all its texts. */
+export function describePrediction(props: PredictionCardProps): string {
+  return cardSentence({
+    ...props,
+    pick: `Pick ${props.selection}, odds ${props.odds}`,
+    status: getDisplayStatus(props.statusText),
+  });
+}
+
 export function PredictionCard(props: PredictionCardProps) {
   const { firstTeam, secondTeam, league, selection, odds, matchTime, matchDate } = props;
   const { statusText, outcome } = props;
   const statusColor = getStatusColor(statusText);
 
   return (
-    <View style={styles.card} testID="prediction-card">
-      <View style={styles.row}>
+    <View
+      style={styles.card}
+      testID="prediction-card"
+      {...cardFrameProps(describePrediction(props))}
+    >
+      <View style={styles.row} {...cardRowProps}>
         <Glyph name="league" size={14} color={colors.text70} />
         <Text style={styles.league} numberOfLines={1} ellipsizeMode="tail">
           {league}
@@ -72,7 +86,7 @@ export function PredictionCard(props: PredictionCardProps) {
         </View>
       </View>
 
-      <View style={styles.spread}>
+      <View style={styles.spread} {...cardRowProps}>
         <View style={[styles.team, styles.teamStart]}>
           <Glyph name="club" size={18} color={colors.text} />
           <Text style={styles.teamName}>{firstTeam}</Text>
@@ -84,7 +98,7 @@ export function PredictionCard(props: PredictionCardProps) {
         </View>
       </View>
 
-      <View style={styles.spread}>
+      <View style={styles.spread} {...cardRowProps}>
         <Text style={styles.selection}>
           {'Selection: '}
           {selection}
@@ -97,7 +111,7 @@ export function PredictionCard(props: PredictionCardProps) {
         </View>
       </View>
 
-      <View style={styles.spread}>
+      <View style={styles.spread} {...cardRowProps}>
         <View style={styles.status}>
           <Glyph name={getStatusIcon(statusText)} size={18} color={statusColor} />
           <Text style={[styles.statusLabel, { color: statusColor }]}>

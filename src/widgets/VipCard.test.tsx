@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { glyphs } from '@/theme/glyphs';
-import { getStatusColor, VipCard, type VipCardProps } from './VipCard';
+import { describeVipMatch, getStatusColor, VipCard, type VipCardProps } from './VipCard';
 
 const card: VipCardProps = {
   firstTeam: ' Arsenal ',
@@ -86,4 +86,28 @@ describe('VipCard', () => {
     expect(screen.getByText('2026-12-30').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('20:45').props.numberOfLines).toBeUndefined();
   });
+});
+
+describe('VipCard for screen readers', () => {
+  const start = 'England - Premier League, 2026-12-30 at 20:45.  Arsenal  versus Chelsea. ';
+
+  it.each([
+    ['won', `${start}Pick hidden, odds hidden. Status WON. Outcome 2-1.`],
+    // the card's own rule: every status is its text in capitals
+    ['pending', `${start}Pick hidden, odds hidden. Status PENDING. Outcome 2-1.`],
+    [' won', `${start}Pick hidden, odds hidden. Status  WON. Outcome 2-1.`],
+    ['', `${start}Pick hidden, odds hidden. Status . Outcome 2-1.`],
+  ])(
+    'reads status %j as one sentence, the pick and odds told as hidden',
+    async (status, sentence) => {
+      // Anything extra that reached the card must not be read out either.
+      const props = { ...card, statusText: status, selection: 'Over 2.5', odds: '1.85' };
+      expect(describeVipMatch(props)).toBe(sentence);
+      await render(<VipCard {...props} />);
+      const element = screen.getByLabelText(sentence, { normalizer: (text) => text });
+      expect(element).toBe(screen.getByTestId('vip-card'));
+      expect(element.props).toMatchObject({ accessible: true, role: 'group' });
+      expect(element.props.accessibilityLabel).not.toMatch(/🔒|Over 2\.5|1\.85/u);
+    },
+  );
 });

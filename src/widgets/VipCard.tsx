@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
+import { cardFrameProps, cardRowProps, cardSentence } from '@/widgets/cardSentence';
 
 // The preview card has no fields for the pick and the odds: it can only hide them.
 export type VipCardProps = {
@@ -42,20 +43,29 @@ function getStatusIcon(statusText: string): GlyphName {
   return statusStyle(statusText).icon;
 }
 
+/** The card as a screen reader reads it: one sentence, the pick and odds told as hidden. */
+export function describeVipMatch(props: VipCardProps): string {
+  return cardSentence({
+    ...props,
+    pick: 'Pick hidden, odds hidden',
+    status: props.statusText.toUpperCase(),
+  });
+}
+
 /** One match of today's VIP preview: the match and its result, the pick and odds locked. */
 export function VipCard(props: VipCardProps) {
   const { firstTeam, secondTeam, league, matchTime, matchDate, statusText, outcome } = props;
   const statusColor = getStatusColor(statusText);
 
   return (
-    <View style={styles.frame} testID="vip-card">
+    <View style={styles.frame} testID="vip-card" {...cardFrameProps(describeVipMatch(props))}>
       <LinearGradient
         colors={[colors.palette.vipCardStart, colors.palette.vipCardEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.card}
       >
-        <View style={styles.row}>
+        <View style={styles.row} {...cardRowProps}>
           <Glyph name="league" size={14} color={colors.text70} />
           <Text style={styles.league} numberOfLines={1} ellipsizeMode="tail">
             {league}
@@ -68,7 +78,7 @@ export function VipCard(props: VipCardProps) {
           </View>
         </View>
 
-        <View style={styles.spread}>
+        <View style={styles.spread} {...cardRowProps}>
           <View style={[styles.team, styles.teamStart]}>
             <Glyph name="club" size={18} color={colors.text} />
             <Text style={styles.teamName}>{firstTeam}</Text>
@@ -80,14 +90,14 @@ export function VipCard(props: VipCardProps) {
           </View>
         </View>
 
-        <View style={styles.spread}>
+        <View style={styles.spread} {...cardRowProps}>
           <Text style={styles.selection}>{HIDDEN_SELECTION}</Text>
           <View style={styles.oddsPill}>
             <Text style={styles.oddsText}>{HIDDEN_ODDS}</Text>
           </View>
         </View>
 
-        <View style={styles.spread}>
+        <View style={styles.spread} {...cardRowProps}>
           <View style={styles.status}>
             <Glyph name={getStatusIcon(statusText)} size={18} color={statusColor} />
             <Text style={[styles.statusLabel, { color: statusColor }]}>
