@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +23,12 @@ const innerTabs: readonly InnerTab[] = [
   { key: 'todays-tips', title: "Today's Tips", icon: 'todaysTips', Page: TodaysTipsPage },
   { key: 'todays-on-vip', title: "Today's On VIP", icon: 'todaysOnVip', Page: VipTipsPage },
 ];
+
+// The area has settled when the pager reports the page it came to rest on. The native pager
+// reports the end of a swipe once it is idle, after any page change; the web pager reports it
+// when the finger lifts, before it animates to rest and then reports the page (even when the
+// swipe went back to where it started), so there only the page report counts.
+const swipeEndSettles = Platform.OS !== 'web';
 
 const routes = innerTabs.map(({ key, title }) => ({ key, title }));
 
@@ -47,9 +54,12 @@ export function DailyPredictionsPage() {
   return (
     <TabView
       navigationState={{ index: tabController, routes }}
-      onIndexChange={setTabController}
+      onIndexChange={(index) => {
+        setTabController(index);
+        setDragging(false);
+      }}
       onSwipeStart={() => setDragging(true)}
-      onSwipeEnd={() => setDragging(false)}
+      onSwipeEnd={swipeEndSettles ? () => setDragging(false) : undefined}
       renderScene={renderScene}
       renderTabBar={(props) => (
         <InnerTabStrip {...props} selected={tabController} onSelect={setTabController} />
@@ -92,12 +102,10 @@ function InnerTabStrip({ position, selected, onSelect }: InnerTabStripProps) {
               onPress={() => onSelect(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
             >
               <Glyph name={tab.icon} size={20} color={color} />
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-                {tab.title}
-              </Text>
+              <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
             </Pressable>
           );
         })}
@@ -117,8 +125,9 @@ const BAR_HEIGHT = 85;
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.innerPageBackground },
   area: { backgroundColor: colors.innerPageBackground },
+  // At least this high; labels enlarged by the system font size wrap and the bar grows.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     backgroundColor: colors.barBackground,
     justifyContent: 'flex-end',
     paddingBottom: 4,
@@ -132,7 +141,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
   },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
+  tabLabel: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   indicator: {
     position: 'absolute',
     left: 0,
