@@ -7,6 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/screenshots/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e/screenshots/*',
+      'e2e/.build/*',
+      'bench/results/*',
+      'bench/.build/*',
+    ],
   },
 ]);

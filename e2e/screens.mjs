@@ -1,0 +1,182 @@
+// What the app's screens show and how a user gets to them: the fixed tables of the
+// screens and the steps shared by the scenarios.
+import assert from 'node:assert/strict';
+
+import { eventually, expectSelected, shownTextList, tab } from './harness.mjs';
+
+export const BOTTOM_BAR = ['Daily', 'VIP', 'VIP History'];
+export const INNER_TABS = ["Today's Tips", "Today's On VIP"];
+
+// Today's On VIP: section title and the feed it shows.
+export const PREVIEW_SECTIONS = [
+  ['Daily 2+ VIP', 'daily-tips'],
+  ['EPL VIP', 'epl-tips'],
+  ['HT/FT VIP', 'draws-tips'],
+  ['Correct Score VIP', 'premium-tips'],
+  ['Special VVIP+', 'special-tips'],
+];
+export const PREVIEW_TITLES = PREVIEW_SECTIONS.map(([title]) => title);
+
+// The VIP tab: card title, the tip list's header title, its feed, its failure text, and
+// a short name for screenshots.
+export const VIP_CATEGORIES = [
+  ['Daily 2+ VIP', 'Rollover VIP', 'daily-tips', 'Failed to load Rollover matches', 'rollover'],
+  ['HT/FT VIP', 'Htft VIP', 'htft-tips', 'Failed to load Htft matches', 'htft'],
+  [
+    'Correct Score VIP',
+    'Correct Score',
+    'premium-tips',
+    'Failed to load correct score matches',
+    'correct',
+  ],
+  ['EPL VIP', 'EPL VIP', 'epl-tips', 'Failed to load EPL matches', 'epl'],
+  ['Special VVIP+', 'Special VIP', 'special-tips', 'Failed to load Special matches', 'special'],
+];
+export const VIP_CARD_TITLES = VIP_CATEGORIES.map(([title]) => title);
+
+// The VIP history: section title and the history category it shows.
+export const HISTORY_SECTIONS = [
+  ['Daily 2+ VIP History', 'daily'],
+  ['EPL VIP History', 'epl'],
+  ['HT/FT VIP History', 'htft'],
+  ['Correct Score VIP History', 'premium'],
+  ['Special VVIP+ History', 'special'],
+];
+export const HISTORY_TITLES = HISTORY_SECTIONS.map(([title]) => title);
+
+export const TODAY_HEADING = "Today's Dedozezir Tips";
+
+export const teamsOf = (records) => records.map((r) => r.team_one);
+
+/**
+ * The shown texts grouped under the headings that start each group: for each heading,
+ * the first teams of the cards under it (`cards`) and all its texts (`texts`).
+ */
+export function groupUnder(texts, headings) {
+  const groups = new Map();
+  let current;
+  texts.forEach((text, i) => {
+    if (headings.includes(text)) {
+      current = { cards: [], texts: [] };
+      groups.set(text, current);
+    } else if (current !== undefined) {
+      current.texts.push(text);
+      if (text === 'VS') current.cards.push(texts[i - 1]);
+    }
+  });
+  return groups;
+}
+
+/** The middle height of the inner page area of the Daily tab, and the screen width. */
+export async function dailyPageArea(page) {
+  const strip = await tab(page, INNER_TABS[0]).boundingBox();
+  const { width, height } = page.viewportSize();
+  return { y: Math.round((strip.y + strip.height + height) / 2), width };
+}
+
+/** Taps "Today's On VIP" and waits until it is the selected inner tab. */
+export async function openPreview(page) {
+  await tab(page, "Today's On VIP").tap();
+  await expectSelected(page, "Today's On VIP", ["Today's Tips"]);
+}
+
+/** Waits until the preview's five section titles are shown, in order. */
+export async function expectPreviewTitles(page) {
+  await eventually(async () => {
+    const texts = await shownTextList(page);
+    assert.deepEqual(
+      texts.filter((t) => PREVIEW_TITLES.includes(t)),
+      PREVIEW_TITLES,
+      'the five preview sections, in order',
+    );
+  });
+}
+
+export function categoryCard(page, title) {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+/** Waits for the VIP tab: "VIP" selected and the five category cards, in order. */
+export async function expectVipTab(page) {
+  await expectSelected(page, 'VIP', ['Daily', 'VIP History']);
+  await eventually(async () => {
+    const texts = await shownTextList(page);
+    assert.deepEqual(
+      texts.filter((t) => VIP_CARD_TITLES.includes(t)),
+      VIP_CARD_TITLES,
+      'the five category cards, in order',
+    );
+    assert.ok(texts.includes('Brevanta Tips'), 'under the home header');
+  });
+}
+
+/** Taps "VIP" in the bottom bar and waits for the category cards. */
+export async function openVipTab(page) {
+  await tab(page, 'VIP').tap();
+  await expectVipTab(page);
+}
+
+/** Taps a category card and waits for its tip list's header title. */
+export async function openCategory(page, cardTitle, headerTitle) {
+  await categoryCard(page, cardTitle).tap();
+  await eventually(async () => {
+    const texts = await shownTextList(page);
+    assert.ok(texts.includes(headerTitle), `header "${headerTitle}"`);
+    assert.equal(texts.includes('Brevanta Tips'), false, 'the home header is covered');
+  });
+}
+
+/** The tip list's back control. */
+export function backControl(page) {
+  return page.getByRole('button', { name: 'Back', exact: true });
+}
+
+/** Taps "VIP History" in the bottom bar. */
+export async function openHistoryTab(page) {
+  await tab(page, 'VIP History').tap();
+  await expectSelected(page, 'VIP History', ['Daily', 'VIP']);
+}
+
+export function historySection(page, title) {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+/** Waits until the five history sections are shown, in order. */
+export async function expectHistorySections(page) {
+  await eventually(async () => {
+    const texts = await shownTextList(page);
+    assert.deepEqual(
+      texts.filter((t) => HISTORY_TITLES.includes(t)),
+      HISTORY_TITLES,
+      'the five history sections, in order',
+    );
+  });
+}
+
+/**
+ * Waits until each history section holds what `expected` says under its title:
+ * { cards: first teams } or { empty: true } for an open section; absent, closed.
+ */
+export async function expectHistoryContent(page, expected) {
+  await eventually(async () => {
+    const groups = groupUnder(await shownTextList(page), HISTORY_TITLES);
+    for (const title of HISTORY_TITLES) {
+      const group = groups.get(title);
+      assert.ok(group, `section "${title}" shown`);
+      const want = expected[title] ?? { cards: [] };
+      // An open section shows cards or "No matches found"; a closed one nothing.
+      const open = (want.cards ?? []).length > 0 || want.empty === true;
+      assert.equal(
+        await historySection(page, title).getAttribute('aria-expanded'),
+        String(open),
+        `"${title}" ${open ? 'open' : 'closed'} for assistive technology`,
+      );
+      assert.deepEqual(group.cards, want.cards ?? [], `cards in "${title}"`);
+      assert.equal(
+        group.texts.includes('No matches found'),
+        want.empty === true,
+        `"No matches found" in "${title}"`,
+      );
+    }
+  });
+}
