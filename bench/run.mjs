@@ -1,0 +1,752 @@
+#!/usr/bin/env node
+// `npm run bench`: the web export of the app and its floors, measured side by side in headless
+// Chromium against a tips server on 127.0.0.1. Every figure is a median over several runs with
+// the app and its floor interleaved, and is shown as a ratio to the floor measured in the same
+// run. It is a benchmark, not a test: it exits 0 whatever the figures, and 1 only when the
+// harness itself breaks or a figure could not be measured at all.
+//
+//   npm run bench                      build everything, 7 runs
+//   npm run bench -- --runs 3          fewer runs
+//   npm run bench -- --skip-build      reuse the exports in bench/.build when they exist
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { bundleComposition, readBundle } from './bundleMap.mjs';
+import { BLANK_TEXT, writeBarePage, writeBlankApp } from './floors.mjs';
+import { pageProbe } from './probe.mjs';
+import { startStaticServer, startTipsServer } from './server.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BUILD = join(ROOT, 'bench/.build');
+const RESULTS = join(ROOT, 'bench/results');
+const APP_DIR = join(BUILD, 'app');
+const BLANK_PROJECT = join(BUILD, 'blank-app');
+const BLANK_DIR = join(BLANK_PROJECT, 'dist');
+const BARE_DIR = join(BUILD, 'bare');
+
+// The base address is inlined into the bundle when it is exported, so the tips server always
+// listens on this port.
+const API_PORT = 8797;
+const API_BASE = `http://127.0.0.1:${API_PORT}/api`;
+
+const BIG = 1000;
+const SMALL = 10;
+const VIP_DELAY_MS = 50;
+// Added to every request in the second set of cold loads, as on a mobile network.
+const LATENCY_MS = 100;
+const WAIT_MS = 30_000;
+
+const PHONE = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const CHROMIUM_ARGS = [
+  '--enable-precise-memory-info',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const VIP_HISTORY_TITLES = [
+  'Daily 2+ VIP History',
+  'EPL VIP History',
+  'HT/FT VIP History',
+  'Correct Score VIP History',
+  'Special VVIP+ History',
+];
+
+const log = (line) => console.error(line);
+
+// ---------------------------------------------------------------------------------------------
+// Build
+
+function exportWeb(cwd, outputDir, env = {}) {
+  const started = Date.now();
+  // A cache of the benchmark's own, so that --clear touches no other build's cache.
+  const tmp = join(BUILD, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
+    {
+      cwd,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  const out = join(cwd, outputDir);
+  if (result.status !== 0 || !existsSync(join(out, 'index.html'))) {
+    throw new Error(
+      `expo export in ${relative(ROOT, cwd) || '.'} failed (exit ${result.status ?? result.signal}):\n` +
+        `${result.stdout}\n${result.stderr}`,
+    );
+  }
+  log(`  exported ${relative(ROOT, out)} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function build(skip) {
+  const rootPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  writeBarePage(BARE_DIR, API_BASE);
+  if (
+    skip &&
+    existsSync(join(APP_DIR, 'index.html')) &&
+    existsSync(join(BLANK_DIR, 'index.html'))
+  ) {
+    log('Reusing the exports in bench/.build (--skip-build).');
+    return;
+  }
+  log(`Exporting the app against ${API_BASE} and the blank Expo app ...`);
+  exportWeb(ROOT, relative(ROOT, APP_DIR), { EXPO_PUBLIC_TIPS_API_BASE: API_BASE });
+  writeBlankApp(BLANK_PROJECT, ROOT, rootPackage);
+  exportWeb(BLANK_PROJECT, 'dist');
+}
+
+/** The JS files of an export, each as deployed (without the source map comment). */
+function bundles(exportDir) {
+  const dir = join(exportDir, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const { bundle, map } = readBundle(join(dir, name));
+      const code = bundle.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
+      return { name, bundle, code, map };
+    });
+}
+
+function bundleFigures(exportDir) {
+  const files = bundles(exportDir);
+  return {
+    raw: files.reduce((sum, file) => sum + Buffer.byteLength(file.code), 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(file.code).length, 0),
+    composition: files.flatMap((file) =>
+      file.map ? bundleComposition(file.bundle, file.map) : [],
+    ),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const path of candidates.filter(Boolean)) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // Try the next one.
+    }
+  }
+  throw new Error(
+    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/** A fresh context (empty cache, cache disabled) with one page, the probe and a CDP session. */
+async function openPage(browser, watch) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(pageProbe, { watch });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+/** Waits until the watched condition has been painted; gives the probe's state. */
+async function watched(page) {
+  await page.waitForFunction(() => window.__bench.state()?.doneAt != null, null, {
+    timeout: WAIT_MS,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__bench.state());
+}
+
+/**
+ * Arms a watch, taps, and gives the time from the tap to the painted condition, with the
+ * requests to `slug` that the tap caused (times after the tap).
+ */
+async function timeTap(page, target, name, params, slug) {
+  await target.waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.evaluate(([n, p]) => window.__bench.watch(n, p), [name, params]);
+  await target.tap();
+  const state = await watched(page);
+  if (state.tapAt === null) throw new Error('the tap was not seen by the page');
+  const requests = await page.evaluate(
+    ([path, tapAt]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith(path) && e.startTime >= tapAt)
+        .map((e) => ({ start: e.startTime - tapAt, end: e.responseEnd - tapAt, ms: e.duration })),
+    [`/api/${slug}`, state.tapAt],
+  );
+  return {
+    ms: state.doneAt - state.tapAt,
+    commits: state.commitsAtDone - state.commitsAtStart,
+    cards: state.cardsAtDone,
+    requests,
+    // From the end of the answer to the painted screen: reading, decoding and drawing.
+    afterAnswerMs: requests.length > 0 ? state.doneAt - state.tapAt - requests.at(-1).end : NaN,
+  };
+}
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+/** P1: one cold load of a page until its first content is painted. */
+async function coldLoad(browser, url, watch, apiSlug, latencyMs = 0) {
+  const { context, page, cdp } = await openPage(browser, watch);
+  try {
+    if (latencyMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const state = await watched(page);
+    const timings = await page.evaluate((slug) => {
+      const pick = (test) => {
+        const entry = performance.getEntriesByType('resource').find((e) => test(e.name));
+        return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+      };
+      return {
+        bundle: pick((name) => name.endsWith('.js')),
+        font: pick((name) => name.endsWith('.ttf')),
+        feed: pick((name) => name.endsWith(`/api/${slug}`)),
+      };
+    }, apiSlug);
+    return {
+      ms: state.doneAt,
+      readyAt: state.readyAt,
+      commits: state.commitsAtDone,
+      heap: await heapMb(cdp),
+      timings,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureColdLoads(browser, urls, tips, runs) {
+  const team = tips.firstRecord('sure-tips').team_one;
+  const targets = {
+    app: { url: urls.app, watch: { name: 'card', params: { team } } },
+    bare: { url: urls.bare, watch: { name: 'card', params: { team } } },
+    blank: { url: urls.blank, watch: { name: 'text', params: { text: BLANK_TEXT } } },
+  };
+  const names = Object.keys(targets);
+  // Each page on the loopback, and again with a mobile network's latency on every request.
+  const kinds = names.flatMap((name) => [
+    { key: name, name, latency: 0 },
+    { key: `${name}Slow`, name, latency: LATENCY_MS },
+  ]);
+  const samples = Object.fromEntries(kinds.map(({ key }) => [key, []]));
+  const load = ({ name, latency }) =>
+    coldLoad(browser, targets[name].url, targets[name].watch, 'sure-tips', latency);
+  // A first load of each warms the servers and the browser's own code; it is not counted.
+  for (const name of names) await load({ name, latency: 0 });
+  for (let run = 0; run < runs; run++) {
+    // Rotate the order, so that no page always goes first.
+    const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
+    for (const kind of order) samples[kind.key].push(await load(kind));
+    log(
+      `  P1 run ${run + 1}/${runs}: ` +
+        kinds.map(({ key }) => `${key} ${samples[key].at(-1).ms.toFixed(0)} ms`).join(', '),
+    );
+  }
+  return samples;
+}
+
+/** P3 and P4 in one app session: the list pages with 10 and 1,000 records, the VIP history. */
+async function measureSession(browser, url, tips, run) {
+  tips.setPlan();
+  const team = tips.firstRecord('sure-tips').team_one;
+  const { context, page, cdp } = await openPage(browser, { name: 'card', params: { team } });
+  const result = { category: {}, today: {}, vip: null };
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await watched(page);
+
+    const openCategory = async (count) => {
+      tips.setPlan({ counts: { 'daily-tips': count } });
+      const first = tips.firstRecord('daily-tips').team_one;
+      const timing = await timeTap(
+        page,
+        button(page, 'Daily 2+ VIP'),
+        'screenFilled',
+        { team: first, count },
+        'daily-tips',
+      );
+      timing.heap = await heapMb(cdp);
+      await button(page, 'Back').tap();
+      return timing;
+    };
+    const openToday = async (count) => {
+      // The history is held back until today's cards are drawn, so that every run measures the
+      // same work; then it is let go, and the time the page takes to draw it is measured too
+      // (the page is drawn again with today's cards still on it).
+      tips.setPlan({ counts: { 'sure-tips': count }, hold: ['free-tips-histories'] });
+      const first = tips.firstRecord('sure-tips').team_one;
+      const timing = await timeTap(
+        page,
+        tab(page, 'Daily'),
+        'count',
+        { team: first, count },
+        'sure-tips',
+      );
+      timing.perCard = timing.ms / count;
+      timing.heap = await heapMb(cdp);
+      const historyCount = tips.recordCount('free-tips-histories');
+      await page.evaluate(
+        ([n, p]) => window.__bench.watch(n, p),
+        ['count', { team: first, count: count + historyCount }],
+      );
+      if (tips.release() !== 1) throw new Error('the free history was not requested once');
+      const state = await watched(page);
+      const [history] = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/api/free-tips-histories'))
+          .slice(-1)
+          .map((e) => e.responseEnd),
+      );
+      timing.historyRedrawMs = state.doneAt - history;
+      tips.setPlan();
+      await tab(page, 'VIP').tap();
+      return timing;
+    };
+
+    await tab(page, 'VIP').tap();
+    // One opening first, so that neither size pays for the first use of the page's code.
+    await openCategory(SMALL);
+    const sizes = run % 2 === 0 ? [SMALL, BIG] : [BIG, SMALL];
+    for (const count of sizes) result.category[count] = await openCategory(count);
+    await openToday(SMALL);
+    for (const count of sizes) result.today[count] = await openToday(count);
+
+    // P4, from the VIP tab: the five history requests one after another, 50 ms each.
+    tips.setPlan({ delays: { 'vip-tips-histories': VIP_DELAY_MS } });
+    const heapBefore = await heapMb(cdp);
+    const vip = await timeTap(
+      page,
+      tab(page, 'VIP History'),
+      'labels',
+      { labels: VIP_HISTORY_TITLES },
+      'vip-tips-histories',
+    );
+    vip.requestMs = vip.requests.reduce((sum, r) => sum + r.ms, 0);
+    vip.heap = await heapMb(cdp);
+    vip.heapBefore = heapBefore;
+    result.vip = vip;
+  } finally {
+    tips.setPlan();
+    tips.release();
+    await context.close();
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+function median(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A figure: medians of the app and the floor, and the median of the paired ratios. */
+function figure(name, unit, appValues, floorValues) {
+  const ratios = appValues.map((value, i) => value / floorValues[i]);
+  return {
+    figure: name,
+    unit,
+    app: median(appValues),
+    floor: median(floorValues),
+    ratio: median(ratios),
+    samples: { app: appValues, floor: floorValues },
+  };
+}
+
+function formatNumber(value, unit) {
+  if (!Number.isFinite(value)) return 'n/a';
+  const digits = unit === 'ms' && value >= 100 ? 0 : unit === 'KB' ? 1 : value >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)} ${unit}`;
+}
+
+function table(figures) {
+  const rows = figures.map((f) => [
+    f.figure,
+    formatNumber(f.app, f.unit),
+    formatNumber(f.floor, f.unit),
+    Number.isFinite(f.ratio) ? `${f.ratio.toFixed(2)}x` : 'n/a',
+  ]);
+  const header = ['Figure', 'App', 'Floor', 'Ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells) =>
+    `| ${cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(' | ')} |`;
+  return [
+    line(header),
+    `| ${widths.map((w, i) => (i === 0 ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`)).join(' | ')} |`,
+    ...rows.map(line),
+  ].join('\n');
+}
+
+const pluck = (list, get) =>
+  list.map((item) => {
+    try {
+      return get(item);
+    } catch {
+      return NaN;
+    }
+  });
+
+function loadBreakdown(samples) {
+  const at = (get) => median(pluck(samples, get));
+  return {
+    bundleLoadedMs: at((s) => s.timings.bundle.end),
+    fontRequestedMs: at((s) => s.timings.font.start),
+    fontLoadedMs: at((s) => s.timings.font.end),
+    feedRequestedMs: at((s) => s.timings.feed.start),
+    feedLoadedMs: at((s) => s.timings.feed.end),
+    contentInDomMs: at((s) => s.readyAt),
+    contentPaintedMs: at((s) => s.ms),
+    reactCommits: at((s) => s.commits),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+      'skip-build': { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number >= 1`);
+  const started = Date.now();
+
+  build(values['skip-build']);
+  const appBundle = bundleFigures(APP_DIR);
+  const blankBundle = bundleFigures(BLANK_DIR);
+
+  const tips = await startTipsServer(API_PORT);
+  const servers = [
+    await startStaticServer(APP_DIR),
+    await startStaticServer(BARE_DIR),
+    await startStaticServer(BLANK_DIR),
+  ];
+  const urls = { app: servers[0].url, bare: servers[1].url, blank: servers[2].url };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+
+  const failures = [];
+  let cold = { app: [], bare: [], blank: [], appSlow: [], bareSlow: [], blankSlow: [] };
+  const sessions = [];
+  try {
+    log(`P1: cold loads, ${runs} runs of app, bare page and blank Expo app ...`);
+    try {
+      cold = await measureColdLoads(browser, urls, tips, runs);
+    } catch (error) {
+      failures.push(`P1: ${error.message}`);
+    }
+    log(`P3, P4: list pages and VIP history, ${runs} app sessions ...`);
+    for (let run = 0; run < runs; run++) {
+      try {
+        const session = await measureSession(browser, urls.app, tips, run);
+        sessions.push(session);
+        log(
+          `  session ${run + 1}/${runs}: category ${SMALL} ${session.category[SMALL].ms.toFixed(0)} ms, ` +
+            `${BIG} ${session.category[BIG].ms.toFixed(0)} ms; today ${SMALL} ` +
+            `${session.today[SMALL].ms.toFixed(0)} ms, ${BIG} ${session.today[BIG].ms.toFixed(0)} ms; ` +
+            `VIP history ${session.vip.ms.toFixed(0)} ms (requests ${session.vip.requestMs.toFixed(0)} ms)`,
+        );
+      } catch (error) {
+        failures.push(`P3/P4 session ${run + 1}: ${error.message.split('\n')[0]}`);
+        log(`  session ${run + 1}/${runs} failed: ${error.message.split('\n')[0]}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([tips.close(), ...servers.map((server) => server.close())]);
+  }
+
+  const kb = (bytes) => bytes / 1024;
+  const figures = [
+    figure(
+      'P1 cold load to first tip card, vs bare fetch page',
+      'ms',
+      pluck(cold.app, (s) => s.ms),
+      pluck(cold.bare, (s) => s.ms),
+    ),
+    figure(
+      'P1 cold load to first tip card, vs blank Expo + React Navigation',
+      'ms',
+      pluck(cold.app, (s) => s.ms),
+      pluck(cold.blank, (s) => s.ms),
+    ),
+    figure(
+      `P1 cold load, ${LATENCY_MS} ms latency per request, vs bare fetch page`,
+      'ms',
+      pluck(cold.appSlow, (s) => s.ms),
+      pluck(cold.bareSlow, (s) => s.ms),
+    ),
+    figure(
+      `P1 cold load, ${LATENCY_MS} ms latency per request, vs blank Expo app`,
+      'ms',
+      pluck(cold.appSlow, (s) => s.ms),
+      pluck(cold.blankSlow, (s) => s.ms),
+    ),
+    figure(
+      'P1 JS heap after load, vs bare fetch page',
+      'MB',
+      pluck(cold.app, (s) => s.heap),
+      pluck(cold.bare, (s) => s.heap),
+    ),
+    figure(
+      'P1 JS heap after load, vs blank Expo app',
+      'MB',
+      pluck(cold.app, (s) => s.heap),
+      pluck(cold.blank, (s) => s.heap),
+    ),
+    figure(
+      'P2 web bundle, gzip, vs blank Expo app',
+      'KB',
+      [kb(appBundle.gzip)],
+      [kb(blankBundle.gzip)],
+    ),
+    figure(
+      'P2 web bundle, minified, vs blank Expo app',
+      'KB',
+      [kb(appBundle.raw)],
+      [kb(blankBundle.raw)],
+    ),
+    figure(
+      `P3 category list, tap to first screen: ${BIG} vs ${SMALL} records`,
+      'ms',
+      pluck(sessions, (s) => s.category[BIG].ms),
+      pluck(sessions, (s) => s.category[SMALL].ms),
+    ),
+    figure(
+      `P3 JS heap on category list: ${BIG} vs ${SMALL} records`,
+      'MB',
+      pluck(sessions, (s) => s.category[BIG].heap),
+      pluck(sessions, (s) => s.category[SMALL].heap),
+    ),
+    figure(
+      `P3 Today's Tips, tap to all cards, per card: ${BIG} vs ${SMALL} records`,
+      'ms',
+      pluck(sessions, (s) => s.today[BIG].perCard),
+      pluck(sessions, (s) => s.today[SMALL].perCard),
+    ),
+    figure(
+      `P3 Today's Tips, history arriving after today's cards, to its cards: ${BIG} vs ${SMALL}`,
+      'ms',
+      pluck(sessions, (s) => s.today[BIG].historyRedrawMs),
+      pluck(sessions, (s) => s.today[SMALL].historyRedrawMs),
+    ),
+    figure(
+      `P3 JS heap on Today's Tips: ${BIG} vs ${SMALL} records`,
+      'MB',
+      pluck(sessions, (s) => s.today[BIG].heap),
+      pluck(sessions, (s) => s.today[SMALL].heap),
+    ),
+    figure(
+      `P4 VIP History, tap to five sections, vs sum of five requests (${VIP_DELAY_MS} ms delay)`,
+      'ms',
+      pluck(sessions, (s) => s.vip.ms),
+      pluck(sessions, (s) => s.vip.requestMs),
+    ),
+    figure(
+      'P4 JS heap on VIP History, vs before the tap',
+      'MB',
+      pluck(sessions, (s) => s.vip.heap),
+      pluck(sessions, (s) => s.vip.heapBefore),
+    ),
+  ];
+
+  const details = {
+    coldLoad: Object.fromEntries(
+      Object.entries(cold).map(([name, samples]) => [name, loadBreakdown(samples)]),
+    ),
+    categoryList: Object.fromEntries(
+      [SMALL, BIG].map((n) => [
+        n,
+        {
+          ms: median(pluck(sessions, (s) => s.category[n].ms)),
+          answerAfterTapMs: median(pluck(sessions, (s) => s.category[n].requests[0].end)),
+          afterAnswerMs: median(pluck(sessions, (s) => s.category[n].afterAnswerMs)),
+          cardsRendered: median(pluck(sessions, (s) => s.category[n].cards)),
+          reactCommits: median(pluck(sessions, (s) => s.category[n].commits)),
+        },
+      ]),
+    ),
+    todaysTips: Object.fromEntries(
+      [SMALL, BIG].map((n) => [
+        n,
+        {
+          ms: median(pluck(sessions, (s) => s.today[n].ms)),
+          answerAfterTapMs: median(pluck(sessions, (s) => s.today[n].requests[0].end)),
+          afterAnswerMs: median(pluck(sessions, (s) => s.today[n].afterAnswerMs)),
+          reactCommits: median(pluck(sessions, (s) => s.today[n].commits)),
+        },
+      ]),
+    ),
+    // What one more card costs, without the page's fixed cost.
+    todaysTipsMarginalPerCardMs: median(
+      pluck(sessions, (s) => (s.today[BIG].ms - s.today[SMALL].ms) / (BIG - SMALL)),
+    ),
+    vipHistory: {
+      requestCount: median(pluck(sessions, (s) => s.vip.requests.length)),
+      firstRequestAfterTapMs: median(pluck(sessions, (s) => s.vip.requests[0].start)),
+      lastResponseAfterTapMs: median(pluck(sessions, (s) => s.vip.requests.at(-1).end)),
+      gapsBetweenRequestsMs: median(
+        pluck(sessions, (s) =>
+          s.vip.requests.slice(1).reduce((sum, r, i) => sum + r.start - s.vip.requests[i].end, 0),
+        ),
+      ),
+      reactCommits: median(pluck(sessions, (s) => s.vip.commits)),
+    },
+    bundle: {
+      app: { raw: appBundle.raw, gzip: appBundle.gzip },
+      blank: { raw: blankBundle.raw, gzip: blankBundle.gzip },
+      appComposition: appBundle.composition.slice(0, 25),
+      blankComposition: blankBundle.composition.slice(0, 25),
+    },
+  };
+
+  const printed = table(figures);
+  console.log(printed);
+  const blankSizes = new Map(details.bundle.blankComposition.map((p) => [p.name, p.bytes]));
+  const composition = details.bundle.appComposition
+    .slice(0, 15)
+    .map(
+      (p) =>
+        `- ${p.name}: ${kb(p.bytes).toFixed(1)} KB (${(p.share * 100).toFixed(1)}%)` +
+        (blankSizes.has(p.name) ? `, blank app ${kb(blankSizes.get(p.name)).toFixed(1)} KB` : ''),
+    );
+  const loadNames = {
+    app: 'app',
+    bare: 'bare page',
+    blank: 'blank Expo app',
+    appSlow: `app, ${LATENCY_MS} ms latency`,
+    bareSlow: `bare page, ${LATENCY_MS} ms latency`,
+    blankSlow: `blank Expo app, ${LATENCY_MS} ms latency`,
+  };
+  const breakdown = Object.entries(details.coldLoad).map(
+    ([name, b]) =>
+      `- ${loadNames[name] ?? name}: ` +
+      Object.entries(b)
+        .filter(([, v]) => Number.isFinite(v))
+        .map(([k, v]) => `${k} ${k === 'reactCommits' ? v : `${v.toFixed(0)} ms`}`)
+        .join(', '),
+  );
+  const markdown = [
+    `# Benchmark results`,
+    '',
+    `${new Date().toISOString()}, ${runs} runs, medians (ratio: median of the paired ratios), ` +
+      `Chromium headless on ${PHONE.viewport.width}x${PHONE.viewport.height}.`,
+    '',
+    printed,
+    '',
+    '## Cold load, median times after navigation start',
+    '',
+    ...breakdown,
+    '',
+    `## Lists`,
+    '',
+    ...[SMALL, BIG].map(
+      (n) =>
+        `- category list, ${n} records: ${details.categoryList[n].ms.toFixed(0)} ms, answer ` +
+        `${details.categoryList[n].answerAfterTapMs.toFixed(0)} ms after the tap, then ` +
+        `${details.categoryList[n].afterAnswerMs.toFixed(0)} ms to the painted screen, ` +
+        `${details.categoryList[n].cardsRendered} cards in the DOM at first screen, ` +
+        `${details.categoryList[n].reactCommits} React commits`,
+    ),
+    ...[SMALL, BIG].map(
+      (n) =>
+        `- Today's Tips, ${n} records: ${details.todaysTips[n].ms.toFixed(0)} ms to all cards, answer ` +
+        `${details.todaysTips[n].answerAfterTapMs.toFixed(0)} ms after the tap, then ` +
+        `${details.todaysTips[n].afterAnswerMs.toFixed(0)} ms to the painted cards, ` +
+        `${details.todaysTips[n].reactCommits} React commits`,
+    ),
+    `- Today's Tips, marginal cost of one card: ` +
+      `${details.todaysTipsMarginalPerCardMs.toFixed(2)} ms`,
+    `- VIP History: ${details.vipHistory.requestCount} requests, first ` +
+      `${details.vipHistory.firstRequestAfterTapMs.toFixed(0)} ms after the tap, last answer at ` +
+      `${details.vipHistory.lastResponseAfterTapMs.toFixed(0)} ms, ` +
+      `${details.vipHistory.gapsBetweenRequestsMs.toFixed(1)} ms between requests in all, ` +
+      `${details.vipHistory.reactCommits} React commits`,
+    '',
+    '## App bundle by package (minified bytes, from the source map)',
+    '',
+    ...composition,
+    '',
+    ...(failures.length ? ['## Failures', '', ...failures.map((f) => `- ${f}`), ''] : []),
+  ].join('\n');
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, 'latest.md'), markdown);
+  writeFileSync(
+    join(RESULTS, 'latest.json'),
+    JSON.stringify({ date: new Date().toISOString(), runs, figures, details, failures }, null, 2),
+  );
+  log(
+    `Wrote bench/results/latest.md and latest.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+  );
+  if (sessions.length > 0 && details.vipHistory.requestCount !== VIP_HISTORY_TITLES.length) {
+    log(`note: the VIP history made ${details.vipHistory.requestCount} requests, not five`);
+  }
+  for (const failure of failures) log(`failed: ${failure}`);
+  const unmeasured = figures.filter((f) => !Number.isFinite(f.ratio));
+  if (unmeasured.length > 0) {
+    log(`Not measured: ${unmeasured.map((f) => f.figure).join('; ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error.stack ?? error}`);
+  process.exit(1);
+});
