@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -62,7 +63,8 @@ export function describePrediction(props: PredictionCardProps): string {
   });
 }
 
-export function PredictionCard(props: PredictionCardProps) {
+// Cards take texts only, so a page that redraws (a second list arriving) leaves them be.
+export const PredictionCard = memo(function PredictionCard(props: PredictionCardProps) {
   const { statusText } = props;
   const status = {
     label: getDisplayStatus(statusText),
@@ -79,7 +81,7 @@ export function PredictionCard(props: PredictionCardProps) {
       <MatchCardBody {...props} status={status} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

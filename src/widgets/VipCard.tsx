@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -53,7 +54,8 @@ export function describeVipMatch(props: VipCardProps): string {
 }
 
 /** One match of today's VIP preview: the match and its result, the pick and odds locked. */
-export function VipCard(props: VipCardProps) {
+// Cards take texts only, so a page that redraws (a second list arriving) leaves them be.
+export const VipCard = memo(function VipCard(props: VipCardProps) {
   const { statusText } = props;
   const status = {
     label: statusText.toUpperCase(),
@@ -73,7 +75,7 @@ export function VipCard(props: VipCardProps) {
       </LinearGradient>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: {
