@@ -9,8 +9,7 @@ import {
 } from '@/api/ApiService';
 import { isJsonObject, JsonTypeError, jsonText, member } from '@/api/json';
 import { config } from '@/config';
-import { screensOf, type ScreenArea } from '@/feedCheck/screens';
-import { historySections } from '@/feedCheck/screenTexts';
+import { historySections, screensOf, type ScreenArea } from '@/feedCheck/screens';
 
 /** The seven tip feeds, with the client operation that fetches each. */
 export const feeds = [

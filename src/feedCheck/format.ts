@@ -1,7 +1,6 @@
 // The feed checker's output: lines for a person, JSON for monitoring.
 import type { AddressCheck, FeedCheck } from '@/feedCheck/checkFeeds';
-import type { ScreenArea } from '@/feedCheck/screens';
-import { todaysTipsTexts } from '@/feedCheck/screenTexts';
+import { pageNames, type ScreenArea } from '@/feedCheck/screens';
 
 function records(check: AddressCheck): string {
   const count = check.records ?? 0;
@@ -57,7 +56,7 @@ function areaName(area: ScreenArea): string {
 export function screenLines(screens: readonly ScreenArea[]): string[] {
   const lines: string[] = [];
   for (const area of screens) {
-    if (area.page === todaysTipsTexts.page && area.section === 'History' && lines.length > 0) {
+    if (area.page === pageNames.todaysTips && area.section === 'History' && lines.length > 0) {
       if (area.shows === 'hidden') continue;
       const history = area.shows === 'cards' ? ` ${area.text}` : `: ${area.text}`;
       lines[lines.length - 1] += `, history${history}`;

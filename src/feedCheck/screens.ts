@@ -1,15 +1,23 @@
 // What each screen of the app shows for the lists the checker received, by the pages'
 // own rules and texts.
 import type { AddressCheck, FeedSlug } from '@/feedCheck/checkFeeds';
-import {
-  historySections,
-  historyTexts,
-  previewSections,
-  previewTexts,
-  tipListPages,
-  tipListTexts,
-  todaysTipsTexts,
-} from '@/feedCheck/screenTexts';
+import { todaysTipsTexts } from '@/pages/todaysTips';
+import { historyKey, vipCategories, vipHistoryTexts } from '@/pages/vipHistory';
+import { sectionErrorText, vipPreviewSections, vipPreviewTexts } from '@/pages/vipPreview';
+import { vipTipLists, vipTipListTexts } from '@/pages/vipTipLists';
+
+/** The pages that show lists by the names of their tabs; a tip list page goes by its title. */
+export const pageNames = {
+  todaysTips: "Today's Tips",
+  preview: "Today's On VIP",
+  vipHistory: 'VIP History',
+} as const;
+
+/** The VIP history's sections in the order of its one fetching pass, with their history keys. */
+export const historySections = vipCategories.map((category) => ({
+  title: category.title,
+  key: historyKey(category),
+}));
 
 /**
  * One area of a screen that shows one list. "cards" and "empty" are a shown list;
@@ -70,7 +78,8 @@ function listArea(
 }
 
 function todaysTips(lists: ReceivedLists): ScreenArea[] {
-  const { page, errorPrefix, noHistory } = todaysTipsTexts;
+  const page = pageNames.todaysTips;
+  const { errorPrefix, noHistory } = todaysTipsTexts;
   const today = lists.feed('sure-tips');
   const history = lists.freeHistory;
   const error = (check: AddressCheck) => errorPrefix + (check.failure?.text ?? '');
@@ -94,17 +103,16 @@ function todaysTips(lists: ReceivedLists): ScreenArea[] {
 }
 
 function preview(lists: ReceivedLists): ScreenArea[] {
-  const { page, errorPrefix, empty } = previewTexts;
-  return previewSections.map(({ title, slug }) => {
+  return Object.values(vipPreviewSections).map(({ title, slug }) => {
     const check = lists.feed(slug);
-    const failure = `${errorPrefix}${title}: ${check.failure?.text ?? ''}`;
-    return listArea(page, title, check, failure, empty);
+    const failure = sectionErrorText(title, check.failure?.text ?? '');
+    return listArea(pageNames.preview, title, check, failure, vipPreviewTexts.empty);
   });
 }
 
 function tipLists(lists: ReceivedLists): ScreenArea[] {
-  return Object.values(tipListPages).map(({ slug, headerTitle, failureText }) =>
-    listArea(headerTitle, null, lists.feed(slug), failureText, tipListTexts.empty),
+  return Object.values(vipTipLists).map(({ slug, headerTitle, failureText }) =>
+    listArea(headerTitle, null, lists.feed(slug), failureText, vipTipListTexts.empty),
   );
 }
 
@@ -114,7 +122,8 @@ function tipLists(lists: ReceivedLists): ScreenArea[] {
  * once the pass has ended.
  */
 function vipHistory(lists: ReceivedLists): ScreenArea[] {
-  const { page, empty, logPrefix } = historyTexts;
+  const page = pageNames.vipHistory;
+  const { empty, logPrefix } = vipHistoryTexts;
   const checks = historySections.map(({ key }) => lists.vipHistory(key));
   const stop = checks.findIndex((check) => check.state !== 'list');
   if (stop !== -1 && checks[stop].state === 'waiting') {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService, failureText } from '@/api/ApiService';
 import type { MatchModel } from '@/models/MatchModel';
 import { useTipList, type TipListResult } from '@/hooks/useTipList';
+import { todaysTipsTexts } from '@/pages/todaysTips';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard } from '@/widgets/PredictionCard';
@@ -19,7 +20,9 @@ export function TodaysTipsPage() {
   if (todayMatches.state === 'failed') {
     return (
       <View style={styles.centred}>
-        <Text style={styles.message}>{`Error: ${failureText(todayMatches.error)}`}</Text>
+        <Text style={styles.message}>
+          {todaysTipsTexts.errorPrefix + failureText(todayMatches.error)}
+        </Text>
       </View>
     );
   }
@@ -45,12 +48,12 @@ function HistoryArea({ result }: { result: TipListResult }) {
   if (result.state === 'failed') {
     return (
       <Text style={[styles.message, styles.centredArea]}>
-        {`Error: ${failureText(result.error)}`}
+        {todaysTipsTexts.errorPrefix + failureText(result.error)}
       </Text>
     );
   }
   if (result.value.length === 0) {
-    return <Text style={[styles.message, styles.centredArea]}>No history available yet.</Text>;
+    return <Text style={[styles.message, styles.centredArea]}>{todaysTipsTexts.noHistory}</Text>;
   }
   return <CardList matches={result.value} />;
 }

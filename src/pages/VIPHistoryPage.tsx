@@ -11,69 +11,19 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ApiService, failureText } from '@/api/ApiService';
 import { usePendingResult } from '@/hooks/useTipList';
 import type { MatchModel } from '@/models/MatchModel';
+import {
+  fetchAllVipHistory,
+  vipCategories,
+  vipHistoryTexts,
+  type HistoryCategory,
+  type VipHistory,
+} from '@/pages/vipHistory';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
-import type { GlyphName } from '@/theme/glyphs';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard } from '@/widgets/PredictionCard';
-
-// The history keys of the server's VIP history, by the feed slug of each category.
-const historyKeys = {
-  'daily-tips': 'daily',
-  'epl-tips': 'epl',
-  'htft-tips': 'htft',
-  'premium-tips': 'premium',
-  'special-tips': 'special',
-} as const;
-
-type HistoryCategory = {
-  title: string;
-  icon: GlyphName;
-  color: string;
-  endpoint: keyof typeof historyKeys;
-};
-
-// The history's own order, colours and icons; the other VIP pages keep theirs.
-export const vipCategories: readonly HistoryCategory[] = [
-  {
-    title: 'Daily 2+ VIP History',
-    icon: 'daily2Plus',
-    color: colors.orange,
-    endpoint: 'daily-tips',
-  },
-  { title: 'EPL VIP History', icon: 'eplHistory', color: colors.purple, endpoint: 'epl-tips' },
-  { title: 'HT/FT VIP History', icon: 'htft', color: colors.cyan, endpoint: 'htft-tips' },
-  {
-    title: 'Correct Score VIP History',
-    icon: 'correctScore',
-    color: colors.green,
-    endpoint: 'premium-tips',
-  },
-  { title: 'Special VVIP+ History', icon: 'special', color: colors.red, endpoint: 'special-tips' },
-];
-
-/** The fetched history of each category, by category title. */
-export type VipHistory = Partial<Record<string, MatchModel[]>>;
-
-/**
- * Fetches the five histories one after another, in table order. The first failure
- * ends the pass: the categories before it keep their lists, the rest get none, and
- * the failure goes to the debug log only.
- */
-export async function fetchAllVipHistory(): Promise<VipHistory> {
-  const vipHistory: VipHistory = {};
-  try {
-    for (const { endpoint, title } of vipCategories) {
-      vipHistory[title] = await ApiService.fetchHistory(historyKeys[endpoint]);
-    }
-  } catch (e) {
-    console.log('Failed to fetch VIP history: ' + failureText(e));
-  }
-  return vipHistory;
-}
 
 const allClosed = (): Record<string, boolean> =>
   Object.fromEntries(vipCategories.map(({ title }) => [title, false]));
@@ -189,7 +139,7 @@ function HistorySection({ category, matches, expanded, onToggle }: HistorySectio
         {built && (
           <View style={styles.body} onLayout={onContentLayout}>
             {matches.length === 0 ? (
-              <Text style={styles.empty}>No matches found</Text>
+              <Text style={styles.empty}>{vipHistoryTexts.empty}</Text>
             ) : (
               matches.map((match, index) => (
                 <PredictionCard

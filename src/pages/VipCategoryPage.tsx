@@ -3,49 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '@/api/ApiService';
 import { useTipList } from '@/hooks/useTipList';
-import type { MatchModel } from '@/models/MatchModel';
-import type { TipListRoute } from '@/navigation';
+import { vipTipLists, vipTipListTexts, type VipTipList } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard } from '@/widgets/PredictionCard';
-
-/** One VIP category's tip list: where its tips come from and the texts of its page. */
-export type VipTipList = {
-  fetchMatches: () => Promise<MatchModel[]>;
-  headerTitle: string;
-  failureText: string;
-};
-
-/** The five tip list pages, one design; a row holds all that differs between them. */
-export const vipTipLists = {
-  Rollover: {
-    fetchMatches: () => ApiService.fetchRolloverMatches(),
-    headerTitle: 'Rollover VIP',
-    failureText: 'Failed to load Rollover matches',
-  },
-  Htft: {
-    fetchMatches: () => ApiService.fetchHtftMatches(),
-    headerTitle: 'Htft VIP',
-    failureText: 'Failed to load Htft matches',
-  },
-  Correct: {
-    fetchMatches: () => ApiService.fetchCorrectscoreMatches(),
-    headerTitle: 'Correct Score',
-    failureText: 'Failed to load correct score matches',
-  },
-  EPL: {
-    fetchMatches: () => ApiService.fetchEplMatches(),
-    headerTitle: 'EPL VIP',
-    failureText: 'Failed to load EPL matches',
-  },
-  Special: {
-    fetchMatches: () => ApiService.fetchSpecialMatches(),
-    headerTitle: 'Special VIP',
-    failureText: 'Failed to load Special matches',
-  },
-} as const satisfies Record<TipListRoute, VipTipList>;
 
 type VipCategoryPageProps = { member: VipTipList };
 
@@ -73,7 +35,7 @@ export function VipCategoryPage({ member }: VipCategoryPageProps) {
     if (matchesFuture.value.length === 0) {
       return (
         <View style={styles.centre}>
-          <Text style={styles.empty}>No matches found</Text>
+          <Text style={styles.empty}>{vipTipListTexts.empty}</Text>
         </View>
       );
     }

@@ -1,7 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiService, failureText } from '@/api/ApiService';
+import { failureText } from '@/api/ApiService';
 import { useTipList, type TipListResult } from '@/hooks/useTipList';
+import {
+  sectionErrorText,
+  vipPreviewSections as sections,
+  vipPreviewTexts,
+} from '@/pages/vipPreview';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { VipCard } from '@/widgets/VipCard';
@@ -12,19 +17,19 @@ import { VipCard } from '@/widgets/VipCard';
  * order of the sections, and each section fills on its own.
  */
 export function VipTipsPage() {
-  const daily2Plus = useTipList(() => ApiService.fetchRolloverMatches());
-  const eplVip = useTipList(() => ApiService.fetchEplMatches());
-  const htftVip = useTipList(() => ApiService.fetchDrawsMatches());
-  const correctScoreVip = useTipList(() => ApiService.fetchCorrectscoreMatches());
-  const specialVvip = useTipList(() => ApiService.fetchSpecialMatches());
+  const daily2Plus = useTipList(sections.daily2Plus.fetchMatches);
+  const eplVip = useTipList(sections.eplVip.fetchMatches);
+  const htftVip = useTipList(sections.htftVip.fetchMatches);
+  const correctScoreVip = useTipList(sections.correctScoreVip.fetchMatches);
+  const specialVvip = useTipList(sections.specialVvip.fetchMatches);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {buildVipSection('Daily 2+ VIP', daily2Plus)}
-      {buildVipSection('EPL VIP', eplVip)}
-      {buildVipSection('HT/FT VIP', htftVip)}
-      {buildVipSection('Correct Score VIP', correctScoreVip)}
-      {buildVipSection('Special VVIP+', specialVvip)}
+      {buildVipSection(sections.daily2Plus.title, daily2Plus)}
+      {buildVipSection(sections.eplVip.title, eplVip)}
+      {buildVipSection(sections.htftVip.title, htftVip)}
+      {buildVipSection(sections.correctScoreVip.title, correctScoreVip)}
+      {buildVipSection(sections.specialVvip.title, specialVvip)}
     </ScrollView>
   );
 }
@@ -49,14 +54,14 @@ function sectionBody(title: string, result: TipListResult) {
     return (
       <View style={styles.centre}>
         <Text style={[styles.note, styles.centred]}>
-          {'Error loading ' + title + ': ' + failureText(result.error)}
+          {sectionErrorText(title, failureText(result.error))}
         </Text>
       </View>
     );
   }
   const matches = result.value;
   if (matches.length === 0) {
-    return <Text style={styles.note}>No matches available.</Text>;
+    return <Text style={styles.note}>{vipPreviewTexts.empty}</Text>;
   }
   // A plain column: the cards take their full height and the page scrolls as a whole.
   return matches.map((match, index) => (

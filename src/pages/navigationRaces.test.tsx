@@ -9,7 +9,7 @@ import type { TestInstance } from 'test-renderer';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import type { TipListRoute } from '@/navigation';
-import { vipTipLists } from '@/pages/VipCategoryPage';
+import { vipTipLists } from '@/pages/vipTipLists';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 

@@ -1,14 +1,13 @@
-// The checker's copies of the page texts against the pages themselves: their exported
-// tables, and what two pages render for the lists the checker received.
+// The checker's screens against the pages: the feeds it reads for them, and what two
+// pages render for the lists the checker received.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { checkFeeds, feeds } from '@/feedCheck/checkFeeds';
-import type { ScreenArea } from '@/feedCheck/screens';
-import { historySections, previewSections, tipListPages } from '@/feedCheck/screenTexts';
+import { pageNames, type ScreenArea } from '@/feedCheck/screens';
 import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
-import { vipCategories } from '@/pages/VIPHistoryPage';
-import { vipTipLists } from '@/pages/VipCategoryPage';
+import { vipPreviewSections } from '@/pages/vipPreview';
+import { vipTipLists } from '@/pages/vipTipLists';
 import { VipTipsPage } from '@/pages/VipTipsPage';
 
 import { tipJson, tipList } from '../../test/fixtures';
@@ -22,26 +21,16 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-it('has the tip list pages of VipCategoryPage, and fetches what they fetch', async () => {
-  const texts = (table: Record<string, { headerTitle: string; failureText: string }>) =>
-    Object.entries(table).map(([name, { headerTitle, failureText }]) => ({
-      name,
-      headerTitle,
-      failureText,
-    }));
-  expect(texts(tipListPages)).toEqual(texts(vipTipLists));
-  for (const [name, page] of Object.entries(vipTipLists)) {
-    const before = server.requests.length;
-    await page.fetchMatches().catch(() => undefined);
-    const slug = tipListPages[name as keyof typeof tipListPages].slug;
-    expect(server.requests.slice(before)).toEqual([`/api/${slug}`]);
-  }
-});
-
-it('has the sections of VIPHistoryPage in its order', () => {
-  expect(historySections.map(({ title, endpoint }) => ({ title, endpoint }))).toEqual(
-    vipCategories.map(({ title, endpoint }) => ({ title, endpoint })),
-  );
+// The checker reads each list by the row's slug; the page fetches it with the row's operation.
+it.each([
+  ...Object.entries(vipTipLists).map(([name, row]) => [name, row] as const),
+  ...Object.values(vipPreviewSections).map(
+    (row) => [`Today's On VIP — ${row.title}`, row] as const,
+  ),
+])('%s fetches the feed of its slug', async (_, { slug, fetchMatches }) => {
+  server.setRoute(`/api/${slug}`, { body: [] });
+  await expect(fetchMatches()).resolves.toEqual([]);
+  expect(server.requests).toEqual([`/api/${slug}`]);
 });
 
 describe('what the pages render for the lists the checker received', () => {
@@ -62,7 +51,7 @@ describe('what the pages render for the lists the checker received', () => {
   const sum = (list: ScreenArea[]) => list.reduce((total, area) => total + area.cards, 0);
 
   it("Today's Tips", async () => {
-    const [today, history] = areas.filter((area) => area.page === "Today's Tips");
+    const [today, history] = areas.filter((area) => area.page === pageNames.todaysTips);
     expect([today.shows, history.shows]).toEqual(['cards', 'failure']);
     await render(<TodaysTipsPage />);
     expect(await screen.findByText(history.text)).toBeTruthy();
@@ -70,8 +59,7 @@ describe('what the pages render for the lists the checker received', () => {
   });
 
   it("Today's On VIP", async () => {
-    const sections = areas.filter((area) => area.page === "Today's On VIP");
-    expect(sections.map((area) => area.section)).toEqual(previewSections.map((s) => s.title));
+    const sections = areas.filter((area) => area.page === pageNames.preview);
     expect(sections.map((area) => area.shows)).toEqual([
       'empty',
       'cards',
@@ -81,8 +69,9 @@ describe('what the pages render for the lists the checker received', () => {
     ]);
     await render(<VipTipsPage />);
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-    for (const { section, text, shows } of sections) {
-      expect(screen.getByText(section as string)).toBeTruthy();
+    const headers = screen.getAllByRole('header').map((node) => String(node.props.children));
+    expect(headers).toEqual(sections.map((area) => area.section));
+    for (const { text, shows } of sections) {
       if (shows !== 'cards') expect(screen.getByText(text)).toBeTruthy();
     }
     expect(cardsOn()).toBe(sum(sections));
