@@ -6,7 +6,7 @@ import { useTipList, type TipListResult } from '@/hooks/useTipList';
 import { todaysTipsTexts } from '@/pages/todaysTips';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { PredictionCard } from '@/widgets/PredictionCard';
+import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
 /** Today's free tips, and under them the history of earlier free tips. */
 export function TodaysTipsPage() {
@@ -61,18 +61,7 @@ function HistoryArea({ result }: { result: TipListResult }) {
 // Every record in the server's order, laid out in full: the page scrolls as a whole.
 function CardList({ matches }: { matches: readonly MatchModel[] }) {
   return matches.map((match, index) => (
-    <PredictionCard
-      key={index}
-      firstTeam={match.firstTeam}
-      secondTeam={match.secondTeam}
-      league={match.league}
-      selection={match.selection}
-      odds={match.odds}
-      matchTime={match.matchTime}
-      matchDate={match.matchDate}
-      statusText={match.statusText}
-      outcome={match.outcome}
-    />
+    <PredictionCard key={index} {...predictionCardFields(match)} />
   ));
 }
 

@@ -23,7 +23,7 @@ import {
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { PredictionCard } from '@/widgets/PredictionCard';
+import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
 const allClosed = (): Record<string, boolean> =>
   Object.fromEntries(vipCategories.map(({ title }) => [title, false]));
@@ -142,18 +142,7 @@ function HistorySection({ category, matches, expanded, onToggle }: HistorySectio
               <Text style={styles.empty}>{vipHistoryTexts.empty}</Text>
             ) : (
               matches.map((match, index) => (
-                <PredictionCard
-                  key={index}
-                  firstTeam={match.firstTeam}
-                  secondTeam={match.secondTeam}
-                  league={match.league}
-                  selection={match.selection}
-                  odds={match.odds}
-                  matchTime={match.matchTime}
-                  matchDate={match.matchDate}
-                  statusText={match.statusText}
-                  outcome={match.outcome}
-                />
+                <PredictionCard key={index} {...predictionCardFields(match)} />
               ))
             )}
           </View>

@@ -7,7 +7,7 @@ import { useTipList } from '@/hooks/useTipList';
 import { vipTipLists, vipTipListTexts, type VipTipList } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
-import { PredictionCard } from '@/widgets/PredictionCard';
+import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
 type VipCategoryPageProps = { member: VipTipList };
 
@@ -44,19 +44,7 @@ export function VipCategoryPage({ member }: VipCategoryPageProps) {
         data={matchesFuture.value}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <PredictionCard
-            firstTeam={item.firstTeam}
-            secondTeam={item.secondTeam}
-            league={item.league}
-            selection={item.selection}
-            odds={item.odds}
-            matchTime={item.matchTime}
-            matchDate={item.matchDate}
-            statusText={item.statusText}
-            outcome={item.outcome}
-          />
-        )}
+        renderItem={({ item }) => <PredictionCard {...predictionCardFields(item)} />}
       />
     );
   };

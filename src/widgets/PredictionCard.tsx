@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { MatchModel } from '@/models/MatchModel';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 import { cardFrameProps, cardSentence } from '@/widgets/cardSentence';
@@ -17,6 +18,21 @@ export type PredictionCardProps = {
   statusText: string;
   outcome: string;
 };
+
+/** The card's nine texts, each from the record's field of the same name. */
+export function predictionCardFields(match: MatchModel): PredictionCardProps {
+  return {
+    firstTeam: match.firstTeam,
+    secondTeam: match.secondTeam,
+    league: match.league,
+    selection: match.selection,
+    odds: match.odds,
+    matchTime: match.matchTime,
+    matchDate: match.matchDate,
+    statusText: match.statusText,
+    outcome: match.outcome,
+  };
+}
 
 type StatusClass = 'won' | 'lost' | 'pending' | 'other';
 
