@@ -10,15 +10,7 @@
 //   npm run bench -- --skip-build      reuse the exports in bench/.build when they exist
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -30,6 +22,7 @@ import { bundleComposition, readBundle } from './bundleMap.mjs';
 import { BLANK_TEXT, writeBarePage, writeBlankApp } from './floors.mjs';
 import { pageProbe } from './probe.mjs';
 import { startStaticServer, startTipsServer } from './server.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, 'bench/.build');
@@ -59,15 +52,11 @@ const PHONE = {
 };
 
 const CHROMIUM_ARGS = [
+  ...QUIET_CHROMIUM_ARGS,
   '--enable-precise-memory-info',
-  '--disable-gpu',
-  '--disable-background-networking',
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
   '--disable-renderer-backgrounding',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
 ];
 
 const VIP_HISTORY_TITLES = [
@@ -150,21 +139,6 @@ function bundleFigures(exportDir) {
 
 // ---------------------------------------------------------------------------------------------
 // Browser
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const path of candidates.filter(Boolean)) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // Try the next one.
-    }
-  }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 /** A fresh context (empty cache, cache disabled) with one page, the probe and a CDP session. */
 async function openPage(browser, watch) {

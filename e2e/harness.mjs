@@ -5,8 +5,6 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
-  accessSync,
-  constants,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -16,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +22,7 @@ import { chromium } from 'playwright-core';
 
 import { buildFixtures } from '../sample-server/fixtures.mjs';
 import { startSampleServer } from '../sample-server/server.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = join(ROOT, 'e2e/.build/web');
@@ -48,45 +47,10 @@ export const PHONE = {
 const CHROMIUM_ARGS = [
   // Otherwise a rightward touch swipe means "history back".
   '--disable-features=OverscrollHistoryNavigation',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...QUIET_CHROMIUM_ARGS,
 ];
 
-const INSTALL_HINT =
-  'Install Debian\'s Chromium with "apt-get update && apt-get install -y chromium", ' +
-  'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: CHROMIUM_PATH when set, else chromium on PATH. Never skips. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) {
-    if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
-    throw new Error(
-      `CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file. ${INSTALL_HINT}`,
-    );
-  }
-  const dirs = ['/usr/bin', ...(env.PATH ?? '').split(delimiter).filter(Boolean)];
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    `Chromium was not found (looked for /usr/bin/chromium and on PATH). ${INSTALL_HINT}`,
-  );
-}
+export { findChromium };
 
 // What the web bundle is made from; a change to any of these rebuilds it.
 const BUILD_INPUTS = [
