@@ -16,6 +16,7 @@ import { MAX_JSON_DEPTH, parseJson, type JsonObject } from '@/api/json';
 import { config } from '@/config';
 import { MatchModel } from '@/models/MatchModel';
 
+import { seededRandom } from '../../test/random';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 // ---- a model of JSON documents, written out by our own writer --------------------------
@@ -51,17 +52,6 @@ type Entry = readonly [name: string, value: Doc];
 
 /** How a document is written: which characters stay raw, and a seeded source of choices. */
 type Style = { maxRaw: number; rawLoneSurrogates: boolean; random: () => number };
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SHORT_ESCAPES: Record<number, string> = {
   0x08: '\\b',
@@ -641,7 +631,7 @@ function expectedHistory(c: DocumentCase, depth: number): Outcome {
 }
 
 function write(c: DocumentCase): { body: ResponseBody; depth: number } {
-  const random = mulberry32(c.seed);
+  const random = seededRandom(c.seed);
   const doc = documentDoc(c, random);
   const style: Style = { maxRaw: MAX_RAW[c.encoding], rawLoneSurrogates: false, random };
   const text = writeDoc(doc, style);
@@ -804,7 +794,7 @@ describe('decoding generated documents', () => {
     });
     fc.assert(
       fc.property(recordArb, ({ record, seed: writeSeed }) => {
-        const random = mulberry32(writeSeed);
+        const random = seededRandom(writeSeed);
         const doc = recordDoc(record, random);
         // no bytes here: lone surrogates may stand raw in the text
         const text = writeDoc(doc, { maxRaw: 0x10ffff, rawLoneSurrogates: true, random });

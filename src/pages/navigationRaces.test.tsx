@@ -12,17 +12,7 @@ import type { TipListRoute } from '@/navigation';
 import { vipTipLists } from '@/pages/vipTipLists';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../test/random';
 
 const seed = Number(process.env.RACE_SEED ?? Date.now() % 2 ** 31);
 const MIN_SWITCHES = 120;
@@ -61,7 +51,7 @@ const served = Object.fromEntries(FEEDS.map((feed) => [feed, new Map()])) as Rec
 >;
 let pending = 0;
 let server: TipsServer;
-const serverRandom = mulberry32(seed);
+const serverRandom = seededRandom(seed);
 
 /** A team name shown on a card: "T|feed|request|index". */
 const teamName = (feed: Feed, request: number, index: number | string) =>
@@ -204,7 +194,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('shows only the visible page’s own results while switching at random', async () => {
-  const random = mulberry32(seed + 1);
+  const random = seededRandom(seed + 1);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
   let place: Place = { tab: 0, inner: 0, category: null };
