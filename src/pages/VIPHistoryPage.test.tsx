@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { colors } from '@/theme/colors';
@@ -8,6 +7,7 @@ import { glyphs } from '@/theme/glyphs';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPHistoryPage } from './VIPHistoryPage';
+import { styleOf } from '../../test/styleOf';
 
 const HISTORY = '/api/vip-tips-histories';
 
@@ -41,9 +41,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
-
-const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
 
 const header = (title: string) => screen.getByRole('button', { name: title });
 const isOpen = (title: string) => header(title).props.accessibilityState?.expanded === true;

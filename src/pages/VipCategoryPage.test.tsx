@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -11,6 +10,7 @@ import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPPage } from './VIPPage';
 import { Correct, EPL, Htft, Rollover, Special } from './VipCategoryPage';
+import { styleOf } from '../../test/styleOf';
 
 // The app's page stack: VIPPage at its base, the tip lists pushed over it.
 const Stack = createNativeStackNavigator();
@@ -47,9 +47,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
-
-const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe.each([
   ['Rollover', 'daily-tips', 'Rollover VIP', 'Failed to load Rollover matches'],

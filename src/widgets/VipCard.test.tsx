@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { glyphs } from '@/theme/glyphs';
 import { describeVipMatch, getStatusColor, VipCard, type VipCardProps } from './VipCard';
+import { styleOf } from '../../test/styleOf';
 
 const card: VipCardProps = {
   firstTeam: ' Arsenal ',
@@ -14,9 +14,6 @@ const card: VipCardProps = {
   statusText: 'won',
   outcome: '2-1',
 };
-
-const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
 
 const glyph = (code: number) =>
   screen.getByText(String.fromCodePoint(code), { includeHiddenElements: true });
