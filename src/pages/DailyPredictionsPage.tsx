@@ -2,9 +2,7 @@ import { useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -14,8 +12,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
 import { VipTipsPage } from '@/pages/VipTipsPage';
 import { colors } from '@/theme/colors';
-import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
+import { IconTab } from '@/widgets/IconTab';
 
 type InnerTab = { key: string; title: string; icon: GlyphName; Page: () => React.ReactNode };
 
@@ -94,19 +92,18 @@ function InnerTabStrip({ position, selected, onSelect }: InnerTabStripProps) {
       >
         {innerTabs.map((tab, index) => {
           const isSelected = index === selected;
-          const color = isSelected ? colors.accentBlue : colors.text;
           return (
-            <Pressable
+            <IconTab
               key={tab.key}
-              style={styles.tab}
+              label={tab.title}
+              icon={tab.icon}
+              iconSize={20}
+              selected={isSelected}
+              color={isSelected ? colors.accentBlue : colors.text}
               onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              aria-selected={isSelected}
-            >
-              <Glyph name={tab.icon} size={20} color={color} />
-              <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
-            </Pressable>
+              style={styles.tab}
+              labelStyle={styles.tabLabel}
+            />
           );
         })}
         <Animated.View
@@ -141,7 +138,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
   },
-  tabLabel: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  tabLabel: { fontSize: 14, fontWeight: '600' },
   indicator: {
     position: 'absolute',
     left: 0,

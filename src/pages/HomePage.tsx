@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DailyPredictionsPage } from '@/pages/DailyPredictionsPage';
 import { VIPHistoryPage } from '@/pages/VIPHistoryPage';
 import { VIPPage } from '@/pages/VIPPage';
 import { colors } from '@/theme/colors';
-import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
 import { CustomHeader } from '@/widgets/CustomHeader';
+import { IconTab } from '@/widgets/IconTab';
 
 type BottomBarItem = { label: string; icon: GlyphName; Page: () => React.ReactNode };
 
@@ -40,19 +40,18 @@ export function HomePage() {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {pages.map((item, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? colors.themePrimary : colors.text70;
           return (
-            <Pressable
+            <IconTab
               key={item.label}
-              style={styles.item}
+              label={item.label}
+              icon={item.icon}
+              iconSize={24}
+              selected={selected}
+              color={selected ? colors.themePrimary : colors.text70}
               onPress={() => onItemTapped(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              aria-selected={selected}
-            >
-              <Glyph name={item.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]}>{item.label}</Text>
-            </Pressable>
+              style={styles.item}
+              labelStyle={styles.label}
+            />
           );
         })}
       </View>
@@ -75,6 +74,5 @@ const styles = StyleSheet.create({
     gap: 2,
     minHeight: 56,
   },
-  // A label enlarged by the system font size wraps instead of being cut.
-  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: 12, fontWeight: '600' },
 });
