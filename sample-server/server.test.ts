@@ -1,11 +1,16 @@
 // The sample tips server, run as the app's developers and the browser tests run it:
 // the command line on a free port, and the module's startSampleServer in a plain
 // Node process (Jest cannot load an ES module file without an experimental flag).
-import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
-import { join } from 'node:path';
+import {
+  runProcess,
+  SAMPLE_SERVER as SERVER,
+  startSampleServerProcess as startCli,
+  type Env,
+  type SampleServerProcess as Cli,
+} from '../test/processes';
 
-const SERVER = join(__dirname, 'server.mjs');
+const runNode = (args: string[]) => runProcess(process.execPath, args);
 
 const TODAY_FEEDS = [
   'sure-tips',
@@ -99,49 +104,6 @@ async function outcome(base: string, slug: Slug): Promise<Outcome> {
 async function outcomes(base: string): Promise<Record<Slug, Outcome>> {
   const all = await Promise.all(ALL.map((slug) => outcome(base, slug)));
   return Object.fromEntries(ALL.map((slug, i) => [slug, all[i]])) as Record<Slug, Outcome>;
-}
-
-type Exit = { code: number | null; stdout: string; stderr: string };
-
-type Env = Record<string, string | undefined>;
-
-function runNode(args: string[], env: Env = process.env) {
-  const child = spawn(process.execPath, args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: env as NodeJS.ProcessEnv,
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk) => (stdout += chunk));
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise<Exit>((resolve) =>
-    child.once('exit', (code) => resolve({ code, stdout, stderr })),
-  );
-  return { child, exited, stdout: () => stdout };
-}
-
-type Cli = { base: string; origin: string; banner: string; stop: () => Promise<Exit> };
-
-/** Starts `server.mjs --port 0 ...args` and waits for its banner. */
-async function startCli(args: string[] = [], env?: Env): Promise<Cli> {
-  const run = runNode([SERVER, '--port', '0', ...args], env);
-  const banner = await new Promise<string>((resolve, reject) => {
-    run.child.stdout.on('data', () => {
-      if (run.stdout().includes('\n')) resolve(run.stdout().split('\n')[0]);
-    });
-    run.exited.then((exit) => reject(new Error(`server ended early: ${exit.stderr}`)));
-  });
-  const base = /on (http:\/\/127\.0\.0\.1:\d+\/api) /.exec(banner)?.[1];
-  if (base === undefined) throw new Error(`no address in "${banner}"`);
-  return {
-    base,
-    origin: base.replace(/\/api$/, ''),
-    banner,
-    stop: () => {
-      run.child.kill('SIGTERM');
-      return run.exited;
-    },
-  };
 }
 
 async function getJson(url: string): Promise<unknown> {

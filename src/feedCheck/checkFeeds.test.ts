@@ -1,8 +1,6 @@
 // The feed checker against the bundled sample server, run in a child process as its
 // users run it (Jest cannot load the server's ES module), and against exact bytes.
-import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
 
 import { ApiService } from '@/api/ApiService';
 import { config } from '@/config';
@@ -17,45 +15,12 @@ import { exitStatus } from '@/feedCheck/cli';
 import { addressLines, screenLines } from '@/feedCheck/format';
 
 import { tipJson } from '../../test/fixtures';
+import {
+  runProcess,
+  startSampleServerProcess,
+  type SampleServerProcess,
+} from '../../test/processes';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
-
-const ROOT = join(__dirname, '..', '..');
-
-type Exit = { code: number | null; stdout: string; stderr: string };
-
-function run(command: string, args: string[]) {
-  const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk) => (stdout += chunk));
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise<Exit>((resolve) =>
-    child.once('exit', (code) => resolve({ code, stdout, stderr })),
-  );
-  return { child, exited, stdout: () => stdout };
-}
-
-type SampleServer = { base: string; origin: string; stop: () => Promise<Exit> };
-
-async function startSampleServer(): Promise<SampleServer> {
-  const server = run(process.execPath, ['sample-server/server.mjs', '--port', '0']);
-  const banner = await new Promise<string>((resolve, reject) => {
-    server.child.stdout.on('data', () => {
-      if (server.stdout().includes('\n')) resolve(server.stdout().split('\n')[0]);
-    });
-    server.exited.then((exit) => reject(new Error(`sample server ended: ${exit.stderr}`)));
-  });
-  const base = /on (http:\/\/127\.0\.0\.1:\d+\/api) /.exec(banner)?.[1];
-  if (base === undefined) throw new Error(`no address in "${banner}"`);
-  return {
-    base,
-    origin: base.replace(/\/api$/, ''),
-    stop: () => {
-      server.child.kill('SIGTERM');
-      return server.exited;
-    },
-  };
-}
 
 /** A port on 127.0.0.1 that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -66,10 +31,10 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-let sample: SampleServer;
+let sample: SampleServerProcess;
 
 beforeAll(async () => {
-  sample = await startSampleServer();
+  sample = await startSampleServerProcess();
 });
 afterAll(() => sample.stop());
 
@@ -466,7 +431,8 @@ describe('the checker against exact bytes', () => {
 });
 
 describe('npm run check-feeds', () => {
-  const cli = (...args: string[]) => run('npm', ['run', '-s', 'check-feeds', '--', ...args]).exited;
+  const cli = (...args: string[]) =>
+    runProcess('npm', ['run', '-s', 'check-feeds', '--', ...args]).exited;
 
   it('prints the report and exits 0 when every screen shows its list', async () => {
     await switchScenario('normal');
