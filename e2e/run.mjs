@@ -7,8 +7,9 @@
 // Screenshots of every scenario are left in e2e/screenshots/.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+
+import { ensurePortFree } from '../scripts/ports.mjs';
 
 import { API_PORT, ensureWebBuild, findChromium, ROOT, SCREENSHOT_DIR } from './harness.mjs';
 
@@ -17,28 +18,13 @@ function fail(message) {
   process.exit(1);
 }
 
-/** Rejects when something already listens on the sample server's port. */
-function ensurePortFree(port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `port ${port} on 127.0.0.1 is in use (another browser test run?): stop it, ` +
-                'or run with E2E_API_PORT set to a free port',
-            )
-          : error,
-      ),
-    );
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
-  });
-}
-
 try {
   const chromium = findChromium();
   console.log(`Chromium: ${chromium}`);
-  await ensurePortFree(API_PORT);
+  await ensurePortFree(API_PORT, {
+    host: '127.0.0.1',
+    hint: '(another browser test run?): stop it, or run with E2E_API_PORT set to a free port',
+  });
   ensureWebBuild({ log: (line) => console.log(line) });
 } catch (error) {
   fail(error.message);

@@ -5,7 +5,6 @@
 // built against that port). Ctrl+C stops both, and when either one ends the other is
 // stopped too.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import {
   startSampleServer,
   USAGE,
 } from '../sample-server/server.mjs';
+import { ensurePortFree } from './ports.mjs';
 
 const WEB_PORT = 8081;
 const WEB_URL = `http://localhost:${WEB_PORT}`;
@@ -24,21 +24,6 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 function fail(message) {
   console.error(`npm start: ${message}`);
   process.exit(1);
-}
-
-/** Resolves when nothing listens on the port, on any interface. */
-function ensurePortFree(port) {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`port ${port} is already in use (another Expo dev server?): stop it first`)
-          : error,
-      ),
-    );
-    probe.listen(port, () => probe.close(() => resolve()));
-  });
 }
 
 /** Waits until Metro answers, then fetches the web bundle once so the first page load is quick. */
@@ -84,7 +69,7 @@ if (options.help) {
 async function run(serverOptions) {
   let server;
   try {
-    await ensurePortFree(WEB_PORT);
+    await ensurePortFree(WEB_PORT, { hint: '(another Expo dev server?): stop it first' });
     server = await startSampleServer(serverOptions);
   } catch (error) {
     fail(error.message);
