@@ -141,7 +141,10 @@ describe('main', () => {
 describe('foreground messages', () => {
   const at = 1_700_000_000_500;
 
-  it.each<[string, PushMessage, string, Partial<DisplayRequest>]>([
+  // The expanded style repeats the texts as markup; given where it differs from them.
+  type Shown = Partial<DisplayRequest> & { style?: DisplayRequest['android']['style'] };
+
+  it.each<[string, PushMessage, string, Shown]>([
     [
       'no notification part',
       { data: {} },
@@ -177,11 +180,16 @@ describe('foreground messages', () => {
       { notification: { title: '<i>Arsenal</i> & "Spurs"', body: "It's <br>on" } },
       '<i>Arsenal</i> & "Spurs"',
       {
-        title: '&lt;i&gt;Arsenal&lt;/i&gt; &amp; &quot;Spurs&quot; <b>ZAR</b>',
-        body: 'It&#39;s &lt;br&gt;on <b>ZAR</b>',
+        title: '<i>Arsenal</i> & "Spurs" <b>ZAR</b>',
+        body: "It's <br>on <b>ZAR</b>",
+        style: {
+          contentTitle: '&lt;i&gt;Arsenal&lt;/i&gt; &amp; &quot;Spurs&quot; <b>ZAR</b>',
+          bigText: 'It&#39;s &lt;br&gt;on <b>ZAR</b>',
+        },
       },
     ],
-  ])('with %s: logs the title and shows the message', async (_case, message, logged, shown) => {
+  ])('with %s: logs the title and shows the message', async (_case, message, logged, expected) => {
+    const { style, ...shown } = expected;
     jest.spyOn(Date, 'now').mockReturnValue(at);
     await main(jest.fn());
     mockEvents.length = 0;
@@ -194,7 +202,9 @@ describe('foreground messages', () => {
     const [request] = mockShown;
     expect(request).toMatchObject({ id: 1_700_000_000, ...shown });
     expect(request.payload).toBe(shown.payload);
-    expect(request.android.style).toEqual({ bigText: request.body, contentTitle: request.title });
+    expect(request.android.style).toEqual(
+      style ?? { bigText: request.body, contentTitle: request.title },
+    );
   });
 });
 

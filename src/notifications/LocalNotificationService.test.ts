@@ -57,6 +57,21 @@ describe('createanddisplaynotification', () => {
     });
   });
 
+  it('keeps the message texts as characters in the collapsed texts and escapes them in the markup', async () => {
+    await LocalNotificationService.createanddisplaynotification({
+      notification: { title: 'A & B', body: '<i>1</i>' },
+    });
+    const [request] = mockShow.mock.calls[0];
+    expect({ title: request.title, body: request.body }).toEqual({
+      title: 'A & B <b>ZAR</b>',
+      body: '<i>1</i> <b>ZAR</b>',
+    });
+    expect(request.android.style).toEqual({
+      contentTitle: 'A &amp; B <b>ZAR</b>',
+      bigText: '&lt;i&gt;1&lt;/i&gt; <b>ZAR</b>',
+    });
+  });
+
   it('gives two messages within one second the same id, and the next second a new one', async () => {
     for (const ms of [1_700_000_000_001, 1_700_000_000_999, 1_700_000_001_000]) {
       at(ms);

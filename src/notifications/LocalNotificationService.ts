@@ -1,3 +1,4 @@
+import { escapeHtml } from '@/platform/html';
 import type { PushMessage } from '@/platform/messagingTypes';
 import { createNotificationsPlugin } from '@/platform/notifications';
 import type {
@@ -11,22 +12,6 @@ const SUFFIX = ' <b>ZAR</b>';
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/**
- * Message texts come from outside and end up inside markup: escaped, they read as the text they
- * are, and only the app's own suffix is markup.
- */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
-}
 
 /** Whole seconds since the epoch, as a signed 32-bit value (which lasts until 2038-01-19). */
 function notificationId(nowMs: number): number {
@@ -56,12 +41,19 @@ function isProgrammingFault(error: unknown): boolean {
   );
 }
 
-function androidDetails(title: string, body: string): AndroidNotificationDetails {
+/**
+ * The expanded layout is markup: the message's texts escaped, so that they read as the texts they
+ * are, and the app's own suffix as the one piece of markup.
+ */
+function androidDetails(messageTitle: string, messageBody: string): AndroidNotificationDetails {
   return {
     channelId: 'pushnotificationapp',
     channelName: 'pushnotificationappchannel',
     importance: 'max',
-    style: { bigText: body, contentTitle: title },
+    style: {
+      bigText: escapeHtml(messageBody) + SUFFIX,
+      contentTitle: escapeHtml(messageTitle) + SUFFIX,
+    },
     playSound: true,
     enableVibration: true,
     channelShowBadge: true,
@@ -100,9 +92,12 @@ export class LocalNotificationService {
   static async createanddisplaynotification(message: PushMessage): Promise<void> {
     try {
       const id = notificationId(Date.now());
-      const body = escapeHtml(message.notification?.body ?? '') + SUFFIX;
-      const title = escapeHtml(message.notification?.title ?? 'Notification') + SUFFIX;
-      const android = androidDetails(title, body);
+      const messageBody = message.notification?.body ?? '';
+      const messageTitle = message.notification?.title ?? 'Notification';
+      // The collapsed title and text: plain characters, the suffix included as it is written.
+      const body = messageBody + SUFFIX;
+      const title = messageTitle + SUFFIX;
+      const android = androidDetails(messageTitle, messageBody);
       const plugin = LocalNotificationService.notificationsPlugin;
       const payload = payloadOf(message);
       const request: DisplayRequest = {

@@ -29,6 +29,8 @@ type Expected = { shown: Shown } | { logged: string | RegExp };
 
 const displayNotification = notifee.displayNotification as jest.Mock;
 const SUFFIX = ' <b>ZAR</b>';
+// The suffix in the collapsed texts, which Notifee reads as HTML: escaped, it shows as written.
+const ESCAPED_SUFFIX = ' &lt;b&gt;ZAR&lt;/b&gt;';
 const MB = 'x'.repeat(1024 * 1024);
 
 let deliver: (message: RemoteMessage) => void;
@@ -58,12 +60,14 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function displayed(): Shown[] {
   return displayNotification.mock.calls.map(([notification]) => {
-    // The expanded style carries the same texts as the collapsed notification.
-    expect(notification.android.style.title).toBe(notification.title);
-    expect(notification.android.style.text).toBe(notification.body);
+    // The collapsed texts are the expanded ones with the suffix escaped as well.
+    const { title, text } = notification.android.style;
+    expect(title.endsWith(SUFFIX) && text.endsWith(SUFFIX)).toBe(true);
+    expect(notification.title).toBe(title.slice(0, -SUFFIX.length) + ESCAPED_SUFFIX);
+    expect(notification.body).toBe(text.slice(0, -SUFFIX.length) + ESCAPED_SUFFIX);
     return {
-      title: notification.title,
-      body: notification.body,
+      title,
+      body: text,
       ...(notification.data && { payload: notification.data._id }),
     };
   });

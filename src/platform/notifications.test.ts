@@ -42,8 +42,9 @@ it('maps a push message onto the channel and an HTML big-text notification', asy
     [
       {
         id: '1700000000',
-        title: 'Derby <b>ZAR</b>',
-        body: 'Kick-off at 3 <b>ZAR</b>',
+        // Notifee reads these as HTML too: escaped, the collapsed view shows the characters.
+        title: 'Derby &lt;b&gt;ZAR&lt;/b&gt;',
+        body: 'Kick-off at 3 &lt;b&gt;ZAR&lt;/b&gt;',
         data: { _id: '42' },
         android: {
           channelId: 'pushnotificationapp',
@@ -67,6 +68,31 @@ it('maps a push message onto the channel and an HTML big-text notification', asy
     ],
   ]);
 });
+
+it.each([
+  ['markup', '<i>Derby</i>', '&lt;i&gt;Derby&lt;/i&gt;'],
+  ['entities and quotes', `Fish &amp; "chips" 'n'`, 'Fish &amp;amp; &quot;chips&quot; &#39;n&#39;'],
+  ['an unclosed tag', 'a <b', 'a &lt;b'],
+])(
+  'gives Notifee the collapsed texts escaped and only the big text as markup (%s)',
+  async (_case, text, escaped) => {
+    LocalNotificationService.initialize();
+    await LocalNotificationService.createanddisplaynotification({
+      notification: { title: text, body: text },
+    });
+
+    const [{ title, body, android }] = displayNotification.mock.calls[0];
+    expect({ title, body }).toEqual({
+      title: `${escaped} &lt;b&gt;ZAR&lt;/b&gt;`,
+      body: `${escaped} &lt;b&gt;ZAR&lt;/b&gt;`,
+    });
+    expect(android.style).toEqual({
+      type: AndroidStyle.BIGTEXT,
+      title: `${escaped} <b>ZAR</b>`,
+      text: `${escaped} <b>ZAR</b>`,
+    });
+  },
+);
 
 it("passes Notifee's own checks of channels and notifications", async () => {
   const validateChannel = jest.requireActual(

@@ -2,6 +2,7 @@
 import notifee, { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import type { AndroidChannel, Notification } from '@notifee/react-native';
 
+import { escapeHtml } from './html';
 import type {
   DisplayRequest,
   Importance,
@@ -38,8 +39,11 @@ function channelOf({ android }: DisplayRequest): AndroidChannel {
   };
 }
 
-// Notifee renders title, body and big-text style alike as HTML, so the collapsed notification
-// shows the markup rendered as well. The audio usage is Notifee's default, USAGE_NOTIFICATION.
+// Notifee's core reads the title and body as HTML too (HtmlCompat.fromHtml, as it does the
+// big-text style's texts), so the plain texts go to it escaped: the collapsed notification shows
+// their characters, and only the big-text style renders markup. Android's HTML reading still
+// joins runs of blanks and line breaks into one blank and drops a leading one.
+// The audio usage is Notifee's default, USAGE_NOTIFICATION.
 function notificationOf(
   request: DisplayRequest,
   channelId: string,
@@ -49,8 +53,8 @@ function notificationOf(
   const smallIcon = android.smallIcon ?? defaultIcon;
   return {
     id: String(request.id),
-    title: request.title,
-    body: request.body,
+    title: escapeHtml(request.title),
+    body: escapeHtml(request.body),
     ...(request.payload !== undefined && { data: { _id: request.payload } }),
     android: {
       channelId,

@@ -40,6 +40,7 @@ export type AndroidNotificationDetails = {
 export type DisplayRequest = {
   /** A notification with the id of one that is shown takes its place. */
   id: number;
+  /** The collapsed title and text: plain text, shown character for character. */
   title: string;
   body: string;
   /** Travels with the notification; the app never reads it back. */
