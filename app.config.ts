@@ -1,6 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { requireTs } from './plugins/requireTs';
+
+const { ANDROID_SMALL_ICON }: typeof import('./src/notifications/smallIcon') = requireTs(
+  'src/notifications/smallIcon.ts',
+);
+const { colors }: typeof import('./src/theme/colors') = requireTs('src/theme/colors.ts');
+
 const DEFAULT_ANDROID_PACKAGE = 'com.brevanta.tips';
+
+// Drawn from the emblem glyph by `npm run build:icons` (scripts/icons.ts).
+const LAUNCHER_FOREGROUND = './assets/icons/launcher-foreground.png';
+const NOTIFICATION_ICON_IMAGES = './assets/icons/notification';
+
+// React Native 0.85 pins Kotlin 2.1.20, which reads the metadata of libraries built with Kotlin
+// up to 2.2; the Firebase and Google Play services libraries move to newer compilers. 2.3.21
+// reads up to 2.4, and Expo 56's modules take any Kotlin from 2.3.0 on.
+export const KOTLIN_VERSION = '2.3.21';
+
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+];
 
 // Words that cannot be a part of the package: it is also the Kotlin and Java package of the
 // generated sources (MainActivity.kt, R, BuildConfig).
@@ -53,8 +79,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   android: {
     package: androidPackage(process.env.BREVANTA_ANDROID_PACKAGE),
+    // The emblem on the header's blue; the same white drawing serves Android 13's themed icons.
+    adaptiveIcon: {
+      foregroundImage: LAUNCHER_FOREGROUND,
+      monochromeImage: LAUNCHER_FOREGROUND,
+      backgroundColor: colors.accentBlue,
+    },
     // Android 13+ asks the user before the app may post notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // What the template and the libraries ask for and the app never uses: files, drawing over
+    // other apps, exact alarms, boot and foreground services (the notification library's
+    // scheduled and ongoing notifications).
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
@@ -68,13 +104,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     // Given an icon, the messaging plugin no longer warns that none is set; the entry it would
     // write (always "@drawable/notification_icon") is replaced by the plugin below.
-    ['@react-native-firebase/messaging', { android: { notificationIcon: '@mipmap/ic_launcher' } }],
-    // Small icon of the notifications that Firebase shows while the app is in the background.
-    ['./plugins/withNotificationIcon', { icon: '@mipmap/ic_launcher' }],
+    ['@react-native-firebase/messaging', { android: { notificationIcon: ANDROID_SMALL_ICON } }],
+    // The notification small icon (white on transparent) in the resources, and as the icon of the
+    // notifications that Firebase shows while the app is in the background.
+    [
+      './plugins/withNotificationIcon',
+      { icon: ANDROID_SMALL_ICON, images: NOTIFICATION_ICON_IMAGES },
+    ],
     // After the Firebase plugins: generates google-services.json from the messaging settings.
     './plugins/withGoogleServicesFromEnv',
     // The release app talks to the tips server over https only. Debug builds keep the exception
     // that the Android template adds for the development server (src/debug/AndroidManifest.xml).
-    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: false, kotlinVersion: KOTLIN_VERSION } },
+    ],
+    // The same Kotlin for the compiler itself (see plugins/withKotlinVersion.js).
+    ['./plugins/withKotlinVersion', { version: KOTLIN_VERSION }],
   ],
 });

@@ -1,6 +1,9 @@
 import type { ExportedConfig } from 'expo/config-plugins';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import withNotificationIcon, { DEFAULT_ICON } from './withNotificationIcon';
+import withNotificationIcon, { copyIconImages, DEFAULT_ICON } from './withNotificationIcon';
 
 /** Runs the plugin's manifest step on an <application> holding `metaData`. */
 async function applyToManifest(metaData: { $: Record<string, string> }[]) {
@@ -59,6 +62,55 @@ it.each([undefined, 'ic_launcher', '@mipmap/IcLauncher', '@string/app_name'])(
   (icon) => {
     expect(() =>
       withNotificationIcon({ name: 'Brevanta Tips', slug: 'brevanta-tips' }, { icon }),
-    ).toThrow(/Android resource such as "@mipmap\/ic_launcher"/);
+    ).toThrow(/Android resource such as "@drawable\/ic_notification"/);
   },
 );
+
+it('copies only drawable images, not a mipmap', () => {
+  expect(() =>
+    withNotificationIcon(
+      { name: 'Brevanta Tips', slug: 'brevanta-tips' },
+      { icon: '@mipmap/ic_launcher', images: './assets/icons/notification' },
+    ),
+  ).toThrow(/drawable images only/);
+});
+
+describe('copyIconImages', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'notification-icon-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function write(file: string, text: string) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+
+  it('copies the image of every density folder and nothing else', () => {
+    write('images/drawable-mdpi/ic_note.png', 'm');
+    write('images/drawable-xxxhdpi/ic_note.png', 'x');
+    write('images/drawable-xxxhdpi/other.png', 'o');
+    write('images/drawable-night/ic_note.png', 'n');
+    write('images/mipmap-hdpi/ic_note.png', 'h');
+
+    const written = copyIconImages(path.join(dir, 'images'), 'ic_note', path.join(dir, 'res'));
+
+    expect(written.sort()).toEqual(['drawable-mdpi/ic_note.png', 'drawable-xxxhdpi/ic_note.png']);
+    expect(fs.readFileSync(path.join(dir, 'res/drawable-xxxhdpi/ic_note.png'), 'utf8')).toBe('x');
+    expect(fs.readdirSync(path.join(dir, 'res')).sort()).toEqual([
+      'drawable-mdpi',
+      'drawable-xxxhdpi',
+    ]);
+  });
+
+  it.each([
+    ['a missing folder', () => {}],
+    ['a folder without that image', () => write('images/drawable-hdpi/other.png', 'o')],
+  ])('fails on %s', (_case, prepare) => {
+    prepare();
+    expect(() =>
+      copyIconImages(path.join(dir, 'images'), 'ic_note', path.join(dir, 'res')),
+    ).toThrow(/no drawable-<density>\/ic_note.png/);
+  });
+});

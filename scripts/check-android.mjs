@@ -1,8 +1,10 @@
 // Generates the Android project with `expo prebuild` in a temporary copy of this project, using
 // placeholder build settings, and checks what the release app depends on: its name and package
-// id, the notification permission and icon, no cleartext traffic, the Google services file, the
-// embedded icon font and the native messaging and notification libraries. A second and third
-// prebuild check that missing messaging settings and a malformed package id stop it clearly.
+// id, its permissions, no cleartext traffic, the Google services file, the embedded icon font, the
+// launcher and notification icons, the Kotlin version and the native messaging and notification
+// libraries. Further prebuilds check that missing messaging settings and a malformed package id
+// stop it clearly. Then it bundles the JavaScript for Android as a release build does (Hermes
+// bytecode), twice with two tips addresses, and checks that each bundle holds its own address.
 //
 // Gradle cannot run here (no Android SDK, no network), so what Gradle adds at build time (library
 // manifests merged into the app's, Maven repositories declared by libraries) is checked in the
@@ -16,10 +18,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  colourCoverage,
+  compareVersions,
+  pixel,
+  readPng,
+  readProperties,
+  readZipEntry,
+  rgbOf,
+} from './android-files.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
 const { SETTINGS } = require('./plugins/withGoogleServicesFromEnv.js');
+const { requireTs } = require('./plugins/requireTs.js');
+const { colors } = requireTs('src/theme/colors.ts');
+const { ANDROID_SMALL_ICON } = requireTs('src/notifications/smallIcon.ts');
 
 const PACKAGE_SETTING = 'BREVANTA_ANDROID_PACKAGE';
 const TEST_PACKAGE = 'com.example.brevanta.check';
@@ -33,8 +48,28 @@ const TEST_OPTIONS = {
 };
 const APP_NAME = 'Brevanta Tips';
 const FONT = 'assets/fonts/UniconsLine.ttf';
-const SMALL_ICON = '@mipmap/ic_launcher';
 const FCM_DEFAULT_ICON = 'com.google.firebase.messaging.default_notification_icon';
+// Android's density buckets with their scale against mdpi.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const WHITE = [255, 255, 255];
+// What the release app may ask for: the network (tips server, messaging), notifications, and what
+// the messaging and notification libraries need to deliver and show them. The last four come with
+// the libraries: wake lock and network state (messaging), vibration (notifications before Android
+// 8's channels), closing the notification shade on a tap (Android 11 and older), and
+// do-not-disturb policy access (heads-up notifications on some vendors' Android).
+const ALLOWED_PERMISSIONS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.VIBRATE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  '${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+]);
+const KOTLIN_PLUGIN =
+  /classpath\(\s*['"]org\.jetbrains\.kotlin:kotlin-gradle-plugin(?::([^'"]+))?['"]\s*\)/;
 const NATIVE_LIBRARIES = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -136,8 +171,8 @@ function mainApplication(manifest) {
   return application;
 }
 
-/** A library's Android folder as autolinking (which Gradle's settings run) resolves it. */
-function autolinkedLibraries(androidDir) {
+/** What Expo's autolinking (which Gradle's settings run) answers to `command`, as JSON. */
+function autolinking(androidDir, command) {
   const run = spawnSync(
     process.execPath,
     [
@@ -145,19 +180,115 @@ function autolinkedLibraries(androidDir) {
       '--eval',
       "require('expo/bin/autolinking')",
       'expo-modules-autolinking',
-      'react-native-config',
+      command,
       '--platform',
       'android',
       '--json',
     ],
     { cwd: androidDir, encoding: 'utf8' },
   );
-  if (run.status !== 0) throw new Error(`autolinking failed: ${run.stderr || run.error}`);
-  const dependencies = JSON.parse(run.stdout).dependencies ?? {};
+  if (run.status !== 0)
+    throw new Error(`autolinking ${command} failed: ${run.stderr || run.error}`);
+  return JSON.parse(run.stdout);
+}
+
+/** A library's Android folder as autolinking resolves it. */
+function autolinkedLibraries(androidDir) {
+  const dependencies = autolinking(androidDir, 'react-native-config').dependencies ?? {};
   return Object.fromEntries(
     Object.entries(dependencies)
       .filter(([, dependency]) => dependency.platforms?.android?.sourceDir)
       .map(([name, dependency]) => [name, dependency.platforms.android.sourceDir]),
+  );
+}
+
+/**
+ * Why an image is not a monochrome icon of `size` pixels square (white, at any opacity, on
+ * transparent, covering at least `least` of it), or nothing when it is one.
+ */
+function monochromeProblem(image, size, least) {
+  if (image.width !== size || image.height !== size) {
+    return `it is ${image.width}x${image.height}, not ${size}x${size}`;
+  }
+  const { foreign, opaque, pixels } = colourCoverage(image, WHITE);
+  if (foreign > 0) return `${foreign} pixels are neither white nor transparent`;
+  if (opaque < pixels * least) return `only ${opaque} of ${pixels} pixels are opaque white`;
+  return undefined;
+}
+
+/** Names of <uses-permission> elements, split into asked for and removed (tools:node="remove"). */
+function permissionsOf(manifest) {
+  const entries = [
+    ...(manifest.manifest?.['uses-permission'] ?? []),
+    ...(manifest.manifest?.['uses-permission-sdk-23'] ?? []),
+  ];
+  const removed = (entry) => entry.$['tools:node'] === 'remove';
+  return {
+    asked: entries.filter((entry) => !removed(entry)).map((entry) => entry.$['android:name']),
+    blocked: entries.filter(removed).map((entry) => entry.$['android:name']),
+  };
+}
+
+/** The app's own manifests that a release build merges: main and every non-debug source set. */
+async function requestedPermissions(app) {
+  const result = { asked: [], blocked: [] };
+  for (const sourceSet of fs.readdirSync(path.join(app, 'src'))) {
+    const file = path.join(app, 'src', sourceSet, 'AndroidManifest.xml');
+    if (DEBUG_SOURCE_SETS.has(sourceSet) || !fs.existsSync(file)) continue;
+    const { asked, blocked } = permissionsOf(await readXml(file));
+    result.asked.push(...asked);
+    result.blocked.push(...blocked);
+  }
+  return result;
+}
+
+/** Files under `dir` (not in node_modules) whose names pass `wanted`, `depth` folders down. */
+function findFiles(dir, wanted, depth = 8) {
+  if (depth < 0 || !fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return entry.name === 'node_modules' || entry.name === 'build'
+        ? []
+        : findFiles(file, wanted, depth - 1);
+    }
+    return wanted(file) ? [file] : [];
+  });
+}
+
+/**
+ * The permissions that the linked libraries ask for: the main manifests of their Android sources
+ * (React Native libraries and Expo modules alike) and of the .aar archives they ship.
+ */
+async function libraryPermissions(androidDir) {
+  const sourceDirs = new Map(Object.entries(autolinkedLibraries(androidDir)));
+  for (const [name, dir] of Object.entries(expoModules(androidDir))) sourceDirs.set(name, dir);
+  const found = [];
+  for (const [name, dir] of sourceDirs) {
+    for (const file of findFiles(dir, (f) =>
+      f.endsWith(`${path.sep}src${path.sep}main${path.sep}AndroidManifest.xml`),
+    )) {
+      found.push([name, permissionsOf(await readXml(file)).asked]);
+    }
+    for (const file of findFiles(path.dirname(dir), (f) => f.endsWith('.aar'))) {
+      const manifest = readZipEntry(file, 'AndroidManifest.xml');
+      if (!manifest) continue;
+      const xml = await XML.parseXMLAsync(manifest.toString('utf8'));
+      found.push([`${name} (${path.basename(file)})`, permissionsOf(xml).asked]);
+    }
+  }
+  return found;
+}
+
+/** Expo modules' Android folders as autolinking resolves them. */
+function expoModules(androidDir) {
+  return Object.fromEntries(
+    autolinking(androidDir, 'resolve').modules.flatMap((module) =>
+      module.projects.map((project) => [
+        `${module.packageName}:${project.name}`,
+        project.sourceDir,
+      ]),
+    ),
   );
 }
 
@@ -287,22 +418,134 @@ function generatedProjectChecks(project) {
       },
     ],
     [
-      `notification small icon ${SMALL_ICON} (Firebase default icon, resource present)`,
+      `notification small icon ${ANDROID_SMALL_ICON}: white on transparent at every density, ` +
+        'and the default of the notifications that Firebase shows',
       async () => {
         const entries = (mainApplication(await readXml(manifestFile))['meta-data'] ?? []).filter(
           (item) => item.$['android:name'] === FCM_DEFAULT_ICON,
         );
         const icons = entries.map((item) => item.$['android:resource']);
-        if (icons.length !== 1 || icons[0] !== SMALL_ICON) {
+        if (icons.length !== 1 || icons[0] !== ANDROID_SMALL_ICON) {
           return `${FCM_DEFAULT_ICON} is ${JSON.stringify(icons)}`;
         }
-        const [folder, name] = SMALL_ICON.slice(1).split('/');
+        const [folder, name] = ANDROID_SMALL_ICON.slice(1).split('/');
+        for (const [density, scale] of Object.entries(DENSITIES)) {
+          const file = path.join(main, 'res', `${folder}-${density}`, `${name}.png`);
+          if (!fs.existsSync(file)) return `${path.relative(project, file)} is missing`;
+          const problem = monochromeProblem(readPng(file), 24 * scale, 0.05);
+          if (problem) return `${path.relative(project, file)}: ${problem}`;
+        }
+      },
+    ],
+    [
+      `launcher icon: adaptive, the emblem in white on the header's blue ${colors.accentBlue}, ` +
+        'with a monochrome layer and legacy square and round icons',
+      async () => {
         const res = path.join(main, 'res');
-        const found = fs
-          .readdirSync(res)
-          .filter((dir) => dir === folder || dir.startsWith(`${folder}-`))
-          .some((dir) => fs.readdirSync(path.join(res, dir)).some((f) => f.startsWith(`${name}.`)));
-        if (!found) return `no ${folder} resource named ${name} in app/src/main/res`;
+        for (const name of ['ic_launcher', 'ic_launcher_round']) {
+          const xml = await readXml(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`));
+          const layers = Object.fromEntries(
+            ['background', 'foreground', 'monochrome'].map((layer) => [
+              layer,
+              xml['adaptive-icon']?.[layer]?.[0]?.$?.['android:drawable'],
+            ]),
+          );
+          const expected = {
+            background: '@color/iconBackground',
+            foreground: '@mipmap/ic_launcher_foreground',
+            monochrome: '@mipmap/ic_launcher_monochrome',
+          };
+          if (JSON.stringify(layers) !== JSON.stringify(expected)) {
+            return `mipmap-anydpi-v26/${name}.xml has the layers ${JSON.stringify(layers)}`;
+          }
+        }
+        const colours = await readXml(path.join(res, 'values/colors.xml'));
+        const background = colours.resources?.color?.find((c) => c.$?.name === 'iconBackground')?._;
+        if (background?.toUpperCase() !== colors.accentBlue.toUpperCase()) {
+          return `values/colors.xml iconBackground is ${background}`;
+        }
+        const blue = rgbOf(colors.accentBlue);
+        for (const [density, scale] of Object.entries(DENSITIES)) {
+          const image = (name) => readPng(path.join(res, `mipmap-${density}`, `${name}.webp`));
+          for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+            const problem = monochromeProblem(image(layer), 108 * scale, 0.03);
+            if (problem) return `mipmap-${density}/${layer}: ${problem}`;
+          }
+          const legacy = image('ic_launcher');
+          const corner = pixel(legacy, 0, 0);
+          const centre = colourCoverage(legacy, WHITE);
+          if (legacy.width !== 48 * scale || corner.join() !== [...blue, 255].join()) {
+            return `mipmap-${density}/ic_launcher is ${legacy.width}px with the corner ${corner}`;
+          }
+          if (centre.opaque === 0) return `mipmap-${density}/ic_launcher shows no white emblem`;
+        }
+      },
+    ],
+    [
+      'permissions: the release manifests together ask for no more than the app uses ' +
+        '(blocked ones removed for every library)',
+      async () => {
+        const requested = await requestedPermissions(app);
+        const libraries = await libraryPermissions(android);
+        const blocked = new Set(requested.blocked);
+        const asked = new Map();
+        for (const [source, names] of [['app', requested.asked], ...libraries]) {
+          for (const name of names) asked.set(name, [...(asked.get(name) ?? []), source]);
+        }
+        const extra = [...asked].filter(
+          ([name]) => !blocked.has(name) && !ALLOWED_PERMISSIONS.has(name),
+        );
+        if (extra.length > 0) {
+          return extra.map(([name, sources]) => `${name} (from ${sources.join(', ')})`).join('; ');
+        }
+        const kept = [...asked.keys()].filter((name) => !blocked.has(name)).sort();
+        return {
+          note:
+            `kept ${kept.map((name) => name.replace('android.permission.', '')).join(', ')}; ` +
+            `blocked ${[...blocked].map((name) => name.replace('android.permission.', '')).join(', ')}; ` +
+            `read ${libraries.length} library manifests (libraries from Maven, such as the ` +
+            'Firebase SDK, are merged by Gradle only)',
+        };
+      },
+    ],
+    [
+      "Kotlin: the compiler on the build class path and Expo's kotlinVersion agree, are newer " +
+        "than React Native's pin and supported by Expo's modules; the Firebase BoM is the library's",
+      () => {
+        const buildGradle = read(path.join(android, 'build.gradle'));
+        const compiler = KOTLIN_PLUGIN.exec(buildGradle)?.[1];
+        const property = readProperties(path.join(android, 'gradle.properties'))[
+          'android.kotlinVersion'
+        ];
+        if (!compiler || compiler !== property) {
+          return `build.gradle puts Kotlin ${compiler} on the class path, gradle.properties says ${property}`;
+        }
+        const pinned = /^kotlin\s*=\s*"([^"]+)"/m.exec(
+          read(
+            path.join(
+              path.dirname(require.resolve('react-native/package.json')),
+              'gradle/libs.versions.toml',
+            ),
+          ),
+        )?.[1];
+        if (!pinned || compareVersions(compiler, pinned) <= 0) {
+          return `Kotlin ${compiler} is not newer than React Native's ${pinned}`;
+        }
+        const lookup = read(
+          path.join(
+            path.dirname(require.resolve('expo-modules-autolinking/package.json')),
+            'android/expo-gradle-plugin/expo-autolinking-plugin/src/main/kotlin/expo/modules/plugin/KSPLookup.kt',
+          ),
+        );
+        const listed = [...lookup.matchAll(/"([\d.]+)" to "/g)].map((m) => m[1]);
+        if (!listed.includes(compiler) && compareVersions(compiler, '2.3.0') < 0) {
+          return `Expo's modules have no KSP for Kotlin ${compiler} (listed: ${listed.join(', ')}; or 2.3.0 and later)`;
+        }
+        const bom = require('@react-native-firebase/app/package.json').sdkVersions.android.firebase;
+        if (/firebase\s*:\s*\[\s*bom\s*:/.test(buildGradle)) {
+          return 'android/build.gradle overrides the Firebase BoM of @react-native-firebase';
+        }
+        return { note: `Kotlin ${compiler} (React Native pins ${pinned}); Firebase BoM ${bom}` };
       },
     ],
     [

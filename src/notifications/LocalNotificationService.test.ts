@@ -133,7 +133,9 @@ describe('initialize', () => {
   it('starts the facility with the default icon and returns before it has answered', () => {
     mockInitialize.mockReturnValue(new Promise(() => {}));
     expect(LocalNotificationService.initialize()).toBeUndefined();
-    expect(mockInitialize).toHaveBeenCalledWith({ androidDefaultIcon: '@mipmap/ic_launcher' });
+    expect(mockInitialize).toHaveBeenCalledWith({
+      androidDefaultIcon: '@drawable/ic_notification',
+    });
   });
 
   it('ignores a failed initialisation', async () => {

@@ -7,7 +7,8 @@ import type {
   NotificationsPlugin,
 } from '@/platform/notificationsTypes';
 
-const ANDROID_DEFAULT_ICON = '@mipmap/ic_launcher';
+import { ANDROID_SMALL_ICON } from './smallIcon';
+
 const SUFFIX = ' <b>ZAR</b>';
 
 const INT32_MIN = -(2 ** 31);
@@ -81,7 +82,7 @@ export class LocalNotificationService {
   /** Starts the facility's initialisation and returns at once; its outcome is never looked at. */
   static initialize(): void {
     LocalNotificationService.notificationsPlugin
-      .initialize({ androidDefaultIcon: ANDROID_DEFAULT_ICON })
+      .initialize({ androidDefaultIcon: ANDROID_SMALL_ICON })
       .catch(() => {});
   }
 

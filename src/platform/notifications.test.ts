@@ -48,7 +48,7 @@ it('maps a push message onto the channel and an HTML big-text notification', asy
         data: { _id: '42' },
         android: {
           channelId: 'pushnotificationapp',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_notification',
           importance: AndroidImportance.HIGH,
           style: {
             type: AndroidStyle.BIGTEXT,

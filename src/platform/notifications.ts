@@ -21,7 +21,7 @@ const IMPORTANCE: Record<Importance, AndroidImportance> = {
   max: AndroidImportance.HIGH,
 };
 
-/** Notifee takes a bare resource name ("ic_launcher") and looks among mipmaps, then drawables. */
+/** Notifee takes a bare resource name ("ic_notification") and looks among mipmaps, then drawables. */
 function resourceName(resource: string): string {
   return resource.replace(/^@(mipmap|drawable)\//, '');
 }

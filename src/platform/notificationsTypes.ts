@@ -2,7 +2,7 @@
 // and notifications.web.ts (the browser's Notification API) both export NotificationsModule.
 
 export type NotificationsSettings = {
-  /** Small icon of every notification that names none of its own, e.g. "@mipmap/ic_launcher". */
+  /** Small icon of every notification that names none of its own, e.g. "@drawable/ic_notification". */
   androidDefaultIcon: string;
 };
 
