@@ -1,5 +1,11 @@
 // A real HTTP server on 127.0.0.1 for tests: each path answers with exact bytes,
 // status, content type and an optional delay, and every request is recorded.
+//
+// The server never closes an idle kept-alive connection by its own timer (Node's default
+// is 5 s). It runs on the test's own event loop: a test that keeps the loop busy for longer
+// than that (a 20 MB body decoded on a loaded machine) would let the timer fire just as the
+// next test sends its request on that idle connection, which then fails with "fetch
+// failed" (read ECONNRESET). Idle connections end when the client drops them or at close().
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -68,6 +74,8 @@ export async function startTipsServer(
     const timer = setTimeout(send, route.delayMs ?? 0);
     timers.add(timer);
   });
+
+  server.keepAliveTimeout = 0;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
