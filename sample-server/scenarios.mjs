@@ -11,11 +11,33 @@
 //              (the fourth of each category in the VIP history)
 //   charset    how the body is encoded and labelled, see CHARSETS
 //   failEvery  answer 500 to every n-th request to the address (n, 2n, 3n, ...)
+//   caching    'max-age': the answer may be cached (Cache-Control max-age, Last-Modified)
+//              and sets a cookie; 'last-modified': only Last-Modified and the cookie
+//   hang       true: a request gets no answer at all until the server is told to recover;
+//              a number: the same for that many milliseconds after the scenario started.
+//              A request held this way stays unanswered for good: the client must give up
 import { ALL_FEEDS } from './fixtures.mjs';
 
 export const DEFAULT_SLOW_MS = 1500;
 
-/** name: [what it shows, effects given the slow delay]. */
+/**
+ * The longest delay, jitter or hang the server takes, in milliseconds (ten minutes). Node's
+ * timers hold at most 2^31-1 ms and fire at once for anything longer, so an unchecked huge
+ * delay would answer immediately instead of never.
+ */
+export const MAX_WAIT_MS = 600_000;
+
+/** The feeds of the VIP preview and the VIP history: six requests, a browser's limit per host. */
+const PREVIEW_AND_VIP_HISTORY = [
+  'daily-tips',
+  'epl-tips',
+  'draws-tips',
+  'premium-tips',
+  'special-tips',
+  'vip-tips-histories',
+];
+
+/** name: [what it shows, effects given the slow delay and the --delay given, if any]. */
 const SCENARIO_TABLE = {
   normal: ['every address answers with its sample tips', () => ({})],
   empty: ['every feed and history is an empty list', () => ({ '*': { empty: true } })],
@@ -64,6 +86,20 @@ const SCENARIO_TABLE = {
     'every answer is delayed by a random 0-400 ms',
     () => ({ '*': { jitter: 400 } }),
   ],
+  cacheable: [
+    'every answer may be cached (max-age, Last-Modified) and sets a cookie',
+    () => ({ '*': { caching: 'max-age' } }),
+  ],
+  'last-modified': [
+    'every answer has only a Last-Modified date (no Cache-Control) and sets a cookie',
+    () => ({ '*': { caching: 'last-modified' } }),
+  ],
+  hang: [
+    'the five VIP preview feeds and the VIP history never answer, until /__recover ' +
+      '(or for --delay MS)',
+    (_slowMs, givenMs) =>
+      Object.fromEntries(PREVIEW_AND_VIP_HISTORY.map((slug) => [slug, { hang: givenMs ?? true }])),
+  ],
 };
 
 function error(slug) {
@@ -111,7 +147,7 @@ const TWELVE_KEYS = [
 
 const ITEM_HELP =
   'status:N, delay:MS, jitter:MS, charset:NAME, fail-every:N, empty, broken, ' +
-  'broken:KEY, mistyped:KEY, null:KEY';
+  'broken:KEY, mistyped:KEY, null:KEY, cacheable, last-modified, hang, hang:MS';
 
 /** Parses "ITEM,ITEM,..." of a --feed option into an effect. */
 export function parseEffect(text) {
@@ -126,6 +162,14 @@ export function parseEffect(text) {
       if (!/^\d+$/.test(value ?? '')) fail('expected a whole number');
       return Number(value);
     };
+    const wait = () => {
+      const ms = number();
+      if (ms > MAX_WAIT_MS) fail(`at most ${MAX_WAIT_MS} ms`);
+      return ms;
+    };
+    const bare = () => {
+      if (value !== undefined) fail(`"${word}" takes no value`);
+    };
     const key = () => {
       if (!TWELVE_KEYS.includes(value)) fail(`expected one of ${TWELVE_KEYS.join(', ')}`);
       return value;
@@ -136,10 +180,21 @@ export function parseEffect(text) {
         if (effect.status < 200 || effect.status > 599) fail('status must be 200-599');
         break;
       case 'delay':
-        effect.delay = number();
+        effect.delay = wait();
         break;
       case 'jitter':
-        effect.jitter = number();
+        effect.jitter = wait();
+        break;
+      case 'hang':
+        effect.hang = value === undefined ? true : wait();
+        break;
+      case 'cacheable':
+        bare();
+        effect.caching = 'max-age';
+        break;
+      case 'last-modified':
+        bare();
+        effect.caching = 'last-modified';
         break;
       case 'fail-every':
         effect.failEvery = number();
@@ -150,7 +205,7 @@ export function parseEffect(text) {
         effect.charset = value;
         break;
       case 'empty':
-        if (value !== undefined) fail('"empty" takes no value');
+        bare();
         effect.empty = true;
         break;
       case 'broken':
@@ -191,8 +246,10 @@ export function resolvePlan(scenario = 'normal', { delayMs, feeds = {} } = {}) {
     throw new Error(`unknown scenario "${scenario}": expected one of ${SCENARIO_NAMES.join(', ')}`);
   }
   const slowMs = delayMs ?? DEFAULT_SLOW_MS;
-  if (!Number.isInteger(slowMs) || slowMs < 0) throw new Error(`bad delay ${delayMs}`);
-  const table = entry[1](slowMs);
+  if (!Number.isInteger(slowMs) || slowMs < 0 || slowMs > MAX_WAIT_MS) {
+    throw new Error(`bad delay ${delayMs}: expected a whole number of ms, 0-${MAX_WAIT_MS}`);
+  }
+  const table = entry[1](slowMs, delayMs);
   const overrides = Object.entries(feeds).map(([slug, effect]) => [
     checkSlug(slug),
     typeof effect === 'string' ? parseEffect(effect) : effect,
@@ -202,6 +259,16 @@ export function resolvePlan(scenario = 'normal', { delayMs, feeds = {} } = {}) {
     plan[slug] = { ...table['*'], ...table[slug] };
   }
   for (const [slug, effect] of overrides) Object.assign(plan[slug], effect);
+  for (const [slug, effect] of Object.entries(plan)) {
+    for (const key of ['delay', 'jitter', 'hang']) {
+      const ms = effect[key];
+      if (typeof ms === 'number' && !(Number.isInteger(ms) && ms >= 0 && ms <= MAX_WAIT_MS)) {
+        throw new Error(
+          `bad ${key} ${ms} for ${slug}: expected a whole number of ms, 0-${MAX_WAIT_MS}`,
+        );
+      }
+    }
+  }
   return plan;
 }
 

@@ -2,8 +2,8 @@
 // The bundled sample tips server: every address of the tips API, served from the
 // sample tips in fixtures.mjs, with fault scenarios chosen at start (scenarios.mjs).
 // Run it with `npm run sample-server -- [options]`, or start it in-process with
-// startSampleServer(). Control addresses for tests: GET /__requests, /__reset and
-// /__scenario (see README.md).
+// startSampleServer(). Control addresses for tests: GET /__requests, /__reset,
+// /__scenario, /__recover and /__hung (see README.md).
 import { Buffer } from 'node:buffer';
 import { realpathSync } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
@@ -14,6 +14,7 @@ import { ALL_FEEDS, buildFixtures } from './fixtures.mjs';
 import {
   CHARSETS,
   describeScenarios,
+  MAX_WAIT_MS,
   parseFeedOption,
   resolvePlan,
   SCENARIO_NAMES,
@@ -24,12 +25,26 @@ export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 export { SCENARIO_NAMES };
 
-const CONTROL_PATHS = new Set(['/__requests', '/__reset', '/__scenario']);
+const CONTROL_PATHS = new Set(['/__requests', '/__reset', '/__scenario', '/__recover', '/__hung']);
+
+/** The only paths that are counted: the tips addresses. */
+const KNOWN_PATHS = new Set(ALL_FEEDS.map((slug) => `/api/${slug}`));
 
 const BASE_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Cache-Control': 'no-store',
 };
+
+/** The headers of an answer under a caching effect, in place of "Cache-Control: no-store". */
+function cachingHeaders(caching, lastModified, cookie) {
+  const headers = {
+    'Access-Control-Allow-Origin': '*',
+    'Last-Modified': lastModified,
+    'Set-Cookie': `tips_session=${cookie}; Path=/; Max-Age=86400; SameSite=Lax`,
+  };
+  if (caching === 'max-age') headers['Cache-Control'] = 'public, max-age=3600';
+  return headers;
+}
 
 /**
  * @typedef {Record<string, string | Record<string, unknown>>} FeedOverrides
@@ -47,8 +62,13 @@ const BASE_HEADERS = {
  * @property {string} base the tips API base address, url + "/api"
  * @property {number} port
  * @property {() => string} scenario the scenario in force
- * @property {() => Record<string, number>} requestCounts GET requests per path since start
- *   or the last reset, control paths left out
+ * @property {() => Record<string, number>} requestCounts GET requests per tips address
+ *   since start or the last reset
+ * @property {() => number} cookieRequests requests that carried a Cookie header, since
+ *   start or the last reset
+ * @property {() => number} hungCount requests held without an answer whose client is still
+ *   connected
+ * @property {() => void} recover ends a hang: later requests are answered again
  * @property {() => void} reset clears the counts
  * @property {(scenario: string, options?: { delayMs?: number, feeds?: FeedOverrides }) => void}
  *   setScenario switches to another scenario and clears the counts
@@ -69,20 +89,41 @@ export async function startSampleServer(options = {}) {
   let counts = new Map();
   /** Requests per feed, for failEvery. */
   let served = new Map();
+  let cookieRequests = 0;
+  /** When the scenario was set, and whether a hang has been ended since. */
+  let scenarioStart = Date.now();
+  let recovered = false;
+  /** Requests held without an answer by a hang. */
+  const hung = new Set();
   const timers = new Set();
+  const lastModified = new Date(Date.now() - 24 * 60 * 60 * 1000).toUTCString();
 
   const reset = () => {
     counts = new Map();
     served = new Map();
+    cookieRequests = 0;
   };
   const setScenario = (name, more = {}) => {
     plan = resolvePlan(name, more);
     scenario = name;
+    scenarioStart = Date.now();
+    recovered = false;
     reset();
   };
+  const hangs = (effect) =>
+    effect.hang !== undefined &&
+    !recovered &&
+    (effect.hang === true || Date.now() - scenarioStart < effect.hang);
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // A target such as "http://[x]/" names a host that no URL can hold.
+      sendJson(res, 400, { error: 'Bad Request' });
+      return;
+    }
     const path = url.pathname;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -102,13 +143,20 @@ export async function startSampleServer(options = {}) {
       control(path, url.searchParams, res);
       return;
     }
-    if (req.method === 'GET') counts.set(path, (counts.get(path) ?? 0) + 1);
-    const slug = path.startsWith('/api/') ? path.slice('/api/'.length) : undefined;
-    if (slug === undefined || !ALL_FEEDS.includes(slug)) {
+    if (!KNOWN_PATHS.has(path)) {
       sendJson(res, 404, { error: 'Not Found', path });
       return;
     }
+    if (req.method === 'GET') counts.set(path, (counts.get(path) ?? 0) + 1);
+    if (req.headers.cookie !== undefined) cookieRequests++;
+    const slug = path.slice('/api/'.length);
     const effect = plan[slug];
+    if (hangs(effect)) {
+      // No answer: the request is held until its client lets go or the server stops.
+      hung.add(res);
+      res.once('close', () => hung.delete(res));
+      return;
+    }
     const nth = (served.get(slug) ?? 0) + 1;
     served.set(slug, nth);
     const wait = (effect.delay ?? 0) + Math.floor(Math.random() * ((effect.jitter ?? 0) + 1));
@@ -123,7 +171,11 @@ export async function startSampleServer(options = {}) {
       }
       const { wrapped, records } = fixtures[slug];
       const list = effect.empty ? [] : spoil(records, effect.defect);
-      sendTips(res, wrapped ? { data: list, message: 'ok' } : list, effect.charset);
+      const headers =
+        effect.caching === undefined
+          ? BASE_HEADERS
+          : cachingHeaders(effect.caching, lastModified, `${slug}-${nth}`);
+      sendTips(res, wrapped ? { data: list, message: 'ok' } : list, effect.charset, headers);
     };
     const timer = setTimeout(answer, wait);
     timers.add(timer);
@@ -133,6 +185,11 @@ export async function startSampleServer(options = {}) {
     if (path === '/__reset') {
       reset();
       sendJson(res, 200, { reset: true });
+    } else if (path === '/__recover') {
+      recovered = true;
+      sendJson(res, 200, { recovered: true, hung: hung.size });
+    } else if (path === '/__hung') {
+      sendJson(res, 200, { hung: hung.size, cookieRequests });
     } else if (path === '/__scenario') {
       const name = params.get('name');
       if (name !== null) {
@@ -183,6 +240,11 @@ export async function startSampleServer(options = {}) {
     port: actualPort,
     scenario: () => scenario,
     requestCounts: () => Object.fromEntries(counts),
+    cookieRequests: () => cookieRequests,
+    hungCount: () => hung.size,
+    recover: () => {
+      recovered = true;
+    },
     reset,
     setScenario,
     close: () =>
@@ -211,7 +273,7 @@ function sendJson(res, status, value) {
   res.end(body);
 }
 
-function sendTips(res, document, charsetName = 'utf8') {
+function sendTips(res, document, charsetName = 'utf8', headers = BASE_HEADERS) {
   const charset = CHARSETS[charsetName];
   const text = JSON.stringify(document);
   let body;
@@ -226,7 +288,7 @@ function sendTips(res, document, charsetName = 'utf8') {
     body = Buffer.from(text, 'utf8');
   }
   res.writeHead(200, {
-    ...BASE_HEADERS,
+    ...headers,
     'Content-Type': charset.contentType,
     'Content-Length': body.length,
   });
@@ -242,7 +304,9 @@ Options:
   --feed SLUG=EFFECT per-feed effect on top of the scenario, repeatable; EFFECT is a
                      comma-separated list of status:N, delay:MS, jitter:MS,
                      charset:utf8|none|latin1|text-plain|invalid-utf8, fail-every:N,
-                     empty, broken (no "time"), broken:KEY, mistyped:KEY, null:KEY
+                     empty, broken (no "time"), broken:KEY, mistyped:KEY, null:KEY,
+                     cacheable, last-modified, hang (until /__recover), hang:MS;
+                     delay, jitter and hang at most ${MAX_WAIT_MS} ms
   -h, --help         this text
 
 Scenarios:
@@ -274,6 +338,9 @@ export function parseServerArgs(argv, env = process.env) {
   if (port > 65535) throw new Error(`--port must be 0-65535, got ${port}`);
   const scenario = values.scenario ?? (env.SAMPLE_SCENARIO || 'normal');
   const delayMs = values.delay === undefined ? undefined : whole('delay', values.delay);
+  if (delayMs !== undefined && delayMs > MAX_WAIT_MS) {
+    throw new Error(`--delay must be at most ${MAX_WAIT_MS} ms, got ${delayMs}`);
+  }
   const feeds = {};
   for (const text of values.feed ?? []) {
     const [slug, effect] = parseFeedOption(text);

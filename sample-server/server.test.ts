@@ -1,7 +1,7 @@
 // The sample tips server, run as the app's developers and the browser tests run it:
 // the command line on a free port, and the module's startSampleServer in a plain
 // Node process (Jest cannot load an ES module file without an experimental flag).
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import {
   runProcess,
   SAMPLE_SERVER as SERVER,
@@ -110,6 +110,30 @@ async function getJson(url: string): Promise<unknown> {
   return (await fetch(url)).json();
 }
 
+/** The status line of the answer to a request written byte for byte. */
+function rawRequest(origin: string, target: string, host: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`),
+    );
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
+/** Whether a request gets an answer within `ms`; the request is given up after that. */
+async function answersWithin(url: string, ms: number): Promise<number | 'no answer'> {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(ms) })).status;
+  } catch (error) {
+    if ((error as Error).name === 'TimeoutError') return 'no answer';
+    throw error;
+  }
+}
+
 describe('the normal scenario', () => {
   let cli: Cli;
   beforeAll(async () => {
@@ -185,20 +209,145 @@ describe('the normal scenario', () => {
     expect(post.status).toBe(405);
   });
 
-  it('counts GET requests per path, leaving out control paths, until reset', async () => {
+  it('counts GET requests per tips address, leaving out control and unknown paths, until reset', async () => {
     await fetch(`${cli.origin}/__reset`);
     await fetch(`${cli.base}/epl-tips`);
     await fetch(`${cli.base}/sure-tips?x=1`);
     await fetch(`${cli.base}/epl-tips`);
     await fetch(`${cli.base}/epl-tips`, { method: 'OPTIONS' });
-    await fetch(`${cli.base}/nowhere`);
+    // However many other paths are asked for, the counts hold only the tips addresses.
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        fetch(`${cli.base}/nowhere-${i}`).then((r) => r.text()),
+      ),
+    );
+    await fetch(`${cli.origin}/elsewhere`);
     expect(await getJson(`${cli.origin}/__requests`)).toEqual({
       '/api/epl-tips': 2,
       '/api/sure-tips': 1,
-      '/api/nowhere': 1,
     });
     expect(await getJson(`${cli.origin}/__reset`)).toEqual({ reset: true });
     expect(await getJson(`${cli.origin}/__requests`)).toEqual({});
+  });
+
+  it.each([
+    ['an absolute target whose host no URL can hold', 'http://[x]/api/sure-tips', '[x'],
+    ['a target with a bad port', 'http://127.0.0.1:99999/api/sure-tips', '127.0.0.1:99999'],
+    ['a Host header no URL can hold', '/api/sure-tips', '[x'],
+  ])('survives %s', async (_case, target, host) => {
+    expect(await rawRequest(cli.origin, target, host)).toMatch(/^HTTP\/1\.1 (200|400) /);
+    expect((await fetch(`${cli.base}/sure-tips`)).status).toBe(200);
+  });
+
+  it('sends no-store and sets no cookie', async () => {
+    const res = await fetch(`${cli.base}/sure-tips`);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(res.headers.get('last-modified')).toBeNull();
+  });
+});
+
+describe('answers that may be stored', () => {
+  it.each([
+    ['cacheable', 'public, max-age=3600'],
+    ['last-modified', null],
+  ])(
+    '%s: every tips answer has a date, a cookie and its Cache-Control',
+    async (scenario, cacheControl) => {
+      const cli = await startCli(['--scenario', scenario]);
+      try {
+        const cookies = new Set<string>();
+        for (const slug of ALL) {
+          const res = await fetch(`${cli.base}/${slug}`, { headers: { Cookie: 'tips_session=x' } });
+          expect(res.status).toBe(200);
+          expect(res.headers.get('cache-control')).toBe(cacheControl);
+          const lastModified = Date.parse(res.headers.get('last-modified') ?? '');
+          expect(Date.now() - lastModified).toBeGreaterThan(60 * 60 * 1000);
+          const cookie = res.headers.get('set-cookie') ?? '';
+          expect(cookie).toMatch(/^tips_session=[\w-]+; Path=\/; Max-Age=86400; SameSite=Lax$/);
+          cookies.add(cookie);
+          expect(listOf(await res.json()).every(isValidTip)).toBe(true);
+        }
+        // A new cookie on every answer, and every request that sent one is counted.
+        expect(cookies.size).toBe(ALL.length);
+        expect(await getJson(`${cli.origin}/__hung`)).toEqual({
+          hung: 0,
+          cookieRequests: ALL.length,
+        });
+      } finally {
+        await cli.stop();
+      }
+    },
+  );
+});
+
+describe('hung feeds', () => {
+  const PREVIEW_AND_HISTORY = [
+    'daily-tips',
+    'epl-tips',
+    'draws-tips',
+    'premium-tips',
+    'special-tips',
+    'vip-tips-histories',
+  ];
+
+  it('hang: the preview feeds and the VIP history get no answer until /__recover', async () => {
+    const cli = await startCli(['--scenario', 'hang']);
+    const giveUp = new AbortController();
+    try {
+      const held = PREVIEW_AND_HISTORY.map((slug) =>
+        fetch(`${cli.base}/${slug}`, { signal: giveUp.signal }).then(
+          (res) => res.status,
+          () => 'given up',
+        ),
+      );
+      await expect(answersWithin(`${cli.base}/sure-tips`, 5_000)).resolves.toBe(200);
+      await expect(answersWithin(`${cli.base}/free-tips-histories`, 5_000)).resolves.toBe(200);
+      const hungNow = async () =>
+        ((await getJson(`${cli.origin}/__hung`)) as { hung: number }).hung;
+      const untilHung = async (n: number) => {
+        while ((await hungNow()) !== n) await new Promise((resolve) => setTimeout(resolve, 20));
+      };
+      await untilHung(PREVIEW_AND_HISTORY.length);
+      // One more, given up by its client: the server lets it go once its connection closes.
+      await expect(answersWithin(`${cli.base}/epl-tips`, 300)).resolves.toBe('no answer');
+      await untilHung(PREVIEW_AND_HISTORY.length);
+
+      expect(await getJson(`${cli.origin}/__recover`)).toEqual({
+        recovered: true,
+        hung: PREVIEW_AND_HISTORY.length,
+      });
+      for (const slug of PREVIEW_AND_HISTORY) {
+        await expect(answersWithin(`${cli.base}/${slug}`, 5_000)).resolves.toBe(200);
+      }
+      // What was held before the recovery stays unanswered, until its client gives up.
+      const late = await Promise.race([
+        Promise.race(held).then(() => 'answered'),
+        new Promise((resolve) => setTimeout(() => resolve('still held'), 300)),
+      ]);
+      expect(late).toBe('still held');
+      expect(await hungNow()).toBe(PREVIEW_AND_HISTORY.length);
+      giveUp.abort();
+      expect(await Promise.all(held)).toEqual(PREVIEW_AND_HISTORY.map(() => 'given up'));
+      await untilHung(0);
+      expect(await getJson(`${cli.origin}/__requests`)).toMatchObject({ '/api/epl-tips': 3 });
+    } finally {
+      giveUp.abort();
+      await cli.stop();
+    }
+  });
+
+  it('hang:MS holds the requests of the first MS after the scenario started', async () => {
+    const cli = await startCli(['--feed', 'sure-tips=hang:1500']);
+    try {
+      const started = Date.now();
+      await expect(answersWithin(`${cli.base}/sure-tips`, 500)).resolves.toBe('no answer');
+      await expect(answersWithin(`${cli.base}/epl-tips`, 5_000)).resolves.toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 1_600 - (Date.now() - started)));
+      await expect(answersWithin(`${cli.base}/sure-tips`, 5_000)).resolves.toBe(200);
+    } finally {
+      await cli.stop();
+    }
   });
 });
 
@@ -373,6 +522,14 @@ describe('failures at start', () => {
     [['--feed', 'epl-tips=status:abc'], /bad feed effect "status:abc"/],
     [['--feed', 'epl-tips=mistyped:colour'], /expected one of id, tips_name/],
     [['--port', 'http'], /--port needs a whole number/],
+    [['--delay', '600001'], /--delay must be at most 600000 ms/],
+    [
+      ['--feed', 'epl-tips=delay:2147483648'],
+      /bad feed effect "delay:2147483648": at most 600000 ms/,
+    ],
+    [['--feed', 'epl-tips=jitter:600001'], /bad feed effect "jitter:600001": at most 600000 ms/],
+    [['--feed', 'epl-tips=hang:9999999'], /bad feed effect "hang:9999999": at most 600000 ms/],
+    [['--feed', 'epl-tips=cacheable:1'], /"cacheable" takes no value/],
     [['--wat'], /Unknown option '--wat'/],
   ])('exits 1 on %j with a clear message', async (args, message) => {
     const exit = await runNode([SERVER, '--port', '0', ...args]).exited;
