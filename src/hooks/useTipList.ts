@@ -8,25 +8,47 @@ export type PendingResult<T> =
 
 export type TipListResult = PendingResult<MatchModel[]>;
 
+/** A fetch that can be called off: it ends its requests once the signal is aborted. */
+export type PendingFetch<T> = (signal: AbortSignal) => Promise<T>;
+
+type Pending<T> = {
+  promise: Promise<T>;
+  controller: AbortController;
+  /** Set while no mounted effect holds the fetch. */
+  released: boolean;
+};
+
 /**
  * One pending fetch owned by one page. The fetch starts once, when the page is
- * created, and never again while the page lives; a result that arrives after the
- * page is gone is dropped without drawing or warning.
+ * created, and never again while the page lives. When the page is discarded its
+ * requests are aborted: a fetch still under way ends, and its result or its abort is
+ * dropped without drawing, logging or warning.
  */
-export function usePendingResult<T>(start: () => Promise<T>): PendingResult<T> {
-  const pending = useRef<Promise<T> | null>(null);
+export function usePendingResult<T>(start: PendingFetch<T>): PendingResult<T> {
+  const pending = useRef<Pending<T> | null>(null);
   const [result, setResult] = useState<PendingResult<T>>({ state: 'waiting' });
 
   useEffect(() => {
     // The ref keeps a remounted effect (React's strict mode) from fetching twice.
-    pending.current ??= start();
+    if (pending.current === null) {
+      const controller = new AbortController();
+      pending.current = { promise: start(controller.signal), controller, released: false };
+    }
+    const own = pending.current;
+    own.released = false;
     let alive = true;
-    pending.current.then(
+    own.promise.then(
       (value) => alive && setResult({ state: 'done', value }),
       (error: unknown) => alive && setResult({ state: 'failed', error }),
     );
     return () => {
       alive = false;
+      // Strict mode unmounts and mounts the effect again in one go: the abort waits for a
+      // microtask, and only a page that is still unmounted by then is called off.
+      own.released = true;
+      queueMicrotask(() => {
+        if (own.released) own.controller.abort();
+      });
     };
     // The page's fetch is fixed for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -36,6 +58,6 @@ export function usePendingResult<T>(start: () => Promise<T>): PendingResult<T> {
 }
 
 /** A tip list fetched once for the page that calls it. */
-export function useTipList(fetchList: () => Promise<MatchModel[]>): TipListResult {
+export function useTipList(fetchList: PendingFetch<MatchModel[]>): TipListResult {
   return usePendingResult(fetchList);
 }

@@ -187,19 +187,24 @@ describe('VIPHistoryPage', () => {
     expect(screen.queryByText(/Exception|Failed|down/)).toBeNull();
   });
 
-  it('left before the pass ends, draws nothing later and warns of nothing', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const warnings = jest.spyOn(console, 'warn');
-    server.setRoute(HISTORY, { body: history, delayMs: 30 });
+  it('left before the pass ends, stops at its next step, draws nothing and says nothing', async () => {
+    const said = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
+    const held: ServerResponse[] = [];
+    const answer = (res: ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(history));
+    };
+    server.setRoute(HISTORY, (_req, res) => {
+      if (held.push(res) === 1) answer(res);
+    });
     const page = await render(<VIPHistoryPage />);
-    await waitFor(() => expect(server.count(HISTORY)).toBe(2));
+    await waitFor(() => expect(held).toHaveLength(2));
     await page.unmount();
-
-    // the pass runs to its end in the background; its end draws nothing
-    await waitFor(() => expect(server.count(HISTORY)).toBe(5));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(errors).not.toHaveBeenCalled();
-    expect(warnings).not.toHaveBeenCalled();
+    // The request under way is answered late (unless it was ended); no third one follows.
+    if (!held[1].destroyed) answer(held[1]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.count(HISTORY)).toBe(2);
+    for (const spy of said) expect(spy).not.toHaveBeenCalled();
   });
 
   it('tells each section header as a button with its expanded state, and reads open cards only', async () => {

@@ -33,7 +33,7 @@ const allClosed = (): Record<string, boolean> =>
  * Only a progress indicator shows until the whole fetching pass has ended.
  */
 export function VIPHistoryPage() {
-  const pass = usePendingResult(() => fetchAllVipHistory());
+  const pass = usePendingResult(fetchAllVipHistory);
   const isLoading = pass.state === 'waiting';
   const vipHistory: VipHistory = pass.state === 'done' ? pass.value : {};
   const [expandedCategories, setExpandedCategories] = useState(allClosed);

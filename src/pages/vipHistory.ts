@@ -56,16 +56,18 @@ export type VipHistory = Partial<Record<string, MatchModel[]>>;
 /**
  * Fetches the five histories one after another, in table order. The first failure
  * ends the pass: the categories before it keep their lists, the rest get none, and
- * the failure goes to the debug log only.
+ * the failure goes to the debug log only. Once the signal is aborted (the page is gone)
+ * the pass stops at its next step, and says nothing.
  */
-export async function fetchAllVipHistory(): Promise<VipHistory> {
+export async function fetchAllVipHistory(signal?: AbortSignal): Promise<VipHistory> {
   const vipHistory: VipHistory = {};
   try {
     for (const category of vipCategories) {
+      if (signal?.aborted) break;
       vipHistory[category.title] = await ApiService.fetchHistory(historyKey(category));
     }
   } catch (e) {
-    console.log(vipHistoryTexts.logPrefix + failureText(e));
+    if (!signal?.aborted) console.log(vipHistoryTexts.logPrefix + failureText(e));
   }
   return vipHistory;
 }
