@@ -12,7 +12,7 @@ import {
   failureText,
   type ResponseBody,
 } from '@/api/ApiService';
-import { MAX_JSON_DEPTH, parseJson, type JsonObject } from '@/api/json';
+import { MAX_JSON_DEPTH, parseJson, type JsonObject } from '@/lib/json';
 import { config } from '@/config';
 import { MatchModel } from '@/models/MatchModel';
 

@@ -2,7 +2,7 @@
 // status, turns the body into text by its charset, reads the JSON envelope and
 // decodes every element into a MatchModel. Nothing is cached, retried or caught:
 // the page that asked decides what to show of a failure (see failureText).
-import { bodyText, encodingForContentType, type BodyEncoding } from '@/api/bodyText';
+import { bodyText } from '@/api/bodyText';
 import {
   describeJson,
   isJsonObject,
@@ -12,7 +12,7 @@ import {
   parseJson,
   type JsonObject,
   type JsonValue,
-} from '@/api/json';
+} from '@/lib/json';
 import { config } from '@/config';
 import { MatchModel } from '@/models/MatchModel';
 
@@ -47,47 +47,61 @@ export function failureText(error: unknown): string {
 /** A response body as the client reads it: its bytes and its Content-Type (null without one). */
 export type ResponseBody = { bytes: Uint8Array; contentType: string | null };
 
-/**
- * What one request showed on its way, for diagnostics (see TipListReport). Each step of
- * the client fills in what it learns; nothing here changes what the step does.
- */
-type Trace = {
-  address: string;
-  status: number | null;
-  contentType: string | null;
-  encoding: BodyEncoding | null;
-  elementCount: number | null;
-  /** The element being decoded, and its index in the server's list. */
-  element: { index: number; value: JsonValue } | null;
-};
+/** The tip feeds, by the operation that fetches each, in the order of the server's documentation. */
+export const tipFeeds = {
+  fetchFreeMatches: 'sure-tips',
+  fetchRolloverMatches: 'daily-tips',
+  fetchEplMatches: 'epl-tips',
+  fetchHtftMatches: 'htft-tips',
+  fetchDrawsMatches: 'draws-tips',
+  fetchCorrectscoreMatches: 'premium-tips',
+  fetchSpecialMatches: 'special-tips',
+} as const;
 
-const newTrace = (): Trace => ({
-  address: '',
-  status: null,
-  contentType: null,
-  encoding: null,
-  elementCount: null,
-  element: null,
+export type FeedOperation = keyof typeof tipFeeds;
+export type FeedSlug = (typeof tipFeeds)[FeedOperation];
+
+/** One request of an operation: its path under the base address and the message it fails with. */
+export type TipListRequest = { path: string; failureMessage: string };
+
+export const feedRequest = (slug: string): TipListRequest => ({
+  path: `/${slug}`,
+  failureMessage: `Failed to load matches from ${slug}`,
 });
 
-async function fetchBody(
-  path: string,
-  failureMessage: string,
-  trace = newTrace(),
+export const FREE_HISTORY = 'free-tips-histories';
+export const VIP_HISTORY = 'vip-tips-histories';
+
+export const freeHistoryRequest: TipListRequest = {
+  path: `/${FREE_HISTORY}`,
+  failureMessage: 'Failed to load free match history',
+};
+
+export const historyRequest = (category: string): TipListRequest => ({
+  path: `/${VIP_HISTORY}`,
+  failureMessage: `Failed to load history for category ${category}`,
+});
+
+/** Where a request goes. The base address is read at every call: tests point it elsewhere. */
+export const requestAddress = (request: TipListRequest): string =>
+  `${config.tipsApiBase}${request.path}`;
+
+/**
+ * The body of a response: its bytes when the status is 200. Any other status fails with
+ * the request's message; that body is not looked at, but dropped so that the connection
+ * is let go.
+ */
+export async function responseBody(
+  response: Response,
+  request: TipListRequest,
 ): Promise<ResponseBody> {
-  // The base address is read at every call: it is a build setting, and tests point it elsewhere.
-  trace.address = `${config.tipsApiBase}${path}`;
-  const response = await fetch(trace.address);
-  trace.status = response.status;
-  trace.contentType = response.headers.get('content-type');
   if (response.status !== 200) {
-    // The body is not looked at, but dropped so that the connection is let go.
     try {
       await response.body?.cancel();
     } catch {
       // Nothing left to release.
     }
-    throw new ApiException(failureMessage);
+    throw new ApiException(request.failureMessage);
   }
   // Wrapping the buffer works whichever realm made it (instanceof would not).
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -95,11 +109,8 @@ async function fetchBody(
 }
 
 /** The elements of a tip list body: text by its charset, read as JSON, taken from its envelope. */
-function bodyElements({ bytes, contentType }: ResponseBody, trace = newTrace()): JsonValue[] {
-  trace.encoding = encodingForContentType(contentType);
-  const elements = unwrapEnvelope(parseJson(bodyText(bytes, contentType)));
-  trace.elementCount = elements.length;
-  return elements;
+export function bodyElements({ bytes, contentType }: ResponseBody): JsonValue[] {
+  return unwrapEnvelope(parseJson(bodyText(bytes, contentType)));
 }
 
 /** The tip list: the document itself when it is an array, else its member "data". */
@@ -121,7 +132,8 @@ function unwrapEnvelope(document: JsonValue): JsonValue[] {
   return data;
 }
 
-function elementObject(element: JsonValue, index: number): JsonObject {
+/** An element of the list as an object, or a failure that names its index. */
+export function elementObject(element: JsonValue, index: number): JsonObject {
   if (!isJsonObject(element)) {
     throw new JsonTypeError(
       `Expected the element at index ${index} to be a JSON object, but found ${describeJson(element)}`,
@@ -130,13 +142,9 @@ function elementObject(element: JsonValue, index: number): JsonObject {
   return element;
 }
 
-/** Decodes every element, first to last; the first that fails fails the list. */
-function decodeAll(elements: JsonValue[], trace: Trace): MatchModel[] {
-  return elements.map((element, index) => {
-    trace.element = { index, value: element };
-    return MatchModel.fromJson(elementObject(element, index));
-  });
-}
+/** One element of a feed or of the free history as a record. */
+export const decodeElement = (element: JsonValue, index: number): MatchModel =>
+  MatchModel.fromJson(elementObject(element, index));
 
 /**
  * Whether an element belongs to a category: its "category" as text (strings as
@@ -144,109 +152,41 @@ function decodeAll(elements: JsonValue[], trace: Trace): MatchModel[] {
  * JSON), lower-cased, equals the wanted category (already lower-cased) as a whole.
  * A missing or null category matches nothing.
  */
-function inCategory(element: JsonObject, wanted: string): boolean {
+export function inCategory(element: JsonObject, wanted: string): boolean {
   const category = member(element, 'category');
   return category !== null && jsonText(category).toLowerCase() === wanted;
 }
 
 /** The records of a feed or of the free history, from a body received with status 200. */
-export function decodeTipList(body: ResponseBody, trace = newTrace()): MatchModel[] {
-  return decodeAll(bodyElements(body, trace), trace);
+export function decodeTipList(body: ResponseBody): MatchModel[] {
+  // Every element in turn, first to last; the first that fails fails the list.
+  return bodyElements(body).map(decodeElement);
 }
 
 /**
  * The records of one category, from a VIP history body received with status 200. The
  * elements of the category are selected, in order, before any is decoded, so a malformed
- * record of another category does not fail the list.
+ * record of another category does not fail the list; every element must be an object,
+ * those of other categories too.
  */
-export function decodeHistory(
-  body: ResponseBody,
-  category: string,
-  trace = newTrace(),
-): MatchModel[] {
+export function decodeHistory(body: ResponseBody, category: string): MatchModel[] {
   const wanted = category.toLowerCase();
-  const elements = bodyElements(body, trace);
-  // Every element must be an object, those of other categories too.
-  const objects = elements.map((element, index) => {
-    trace.element = { index, value: element };
-    return elementObject(element, index);
-  });
-  const selected: MatchModel[] = [];
-  objects.forEach((element, index) => {
-    if (!inCategory(element, wanted)) return;
-    trace.element = { index, value: element };
-    selected.push(MatchModel.fromJson(element));
-  });
-  return selected;
+  return bodyElements(body)
+    .map(elementObject)
+    .filter((element) => inCategory(element, wanted))
+    .map((element) => MatchModel.fromJson(element));
 }
 
-/**
- * Everything one request of an operation gave, for diagnostics such as the feed
- * checker: what the response said, how its body was read, and the operation's outcome,
- * the very list or failure that the operation gives. On a failure while decoding,
- * `failing` is the element that failed and its index in the server's list.
- */
-export type TipListReport = {
-  address: string;
-  /** Null when no response arrived. */
-  status: number | null;
-  contentType: string | null;
-  /** The encoding the body was read with; null when the body was not read. */
-  encoding: BodyEncoding | null;
-  /** How many elements the server's list holds, once it was read. */
-  elementCount: number | null;
-  outcome:
-    | { ok: true; matches: MatchModel[] }
-    | { ok: false; error: unknown; failing: { index: number; element: JsonValue } | null };
-};
-
-async function report(
-  path: string,
-  failureMessage: string,
-  decode: (body: ResponseBody, trace: Trace) => MatchModel[],
-): Promise<TipListReport> {
-  const trace = newTrace();
-  const seen = () => {
-    const { address, status, contentType, encoding, elementCount } = trace;
-    return { address, status, contentType, encoding, elementCount };
-  };
-  try {
-    const matches = decode(await fetchBody(path, failureMessage, trace), trace);
-    return { ...seen(), outcome: { ok: true, matches } };
-  } catch (error) {
-    const failing = trace.element && { index: trace.element.index, element: trace.element.value };
-    return { ...seen(), outcome: { ok: false, error, failing } };
-  }
-}
-
-/** What fetchMatches(slug) gives, with what its request showed. */
-export function reportFeed(slug: string): Promise<TipListReport> {
-  return report(`/${slug}`, `Failed to load matches from ${slug}`, decodeTipList);
-}
-
-/** What fetchFreeMatchesHistory() gives, with what its request showed. */
-export function reportFreeMatchesHistory(): Promise<TipListReport> {
-  return report('/free-tips-histories', 'Failed to load free match history', decodeTipList);
-}
-
-/** What fetchHistory(category) gives, with what its request showed. */
-export function reportHistory(category: string): Promise<TipListReport> {
-  return report(
-    '/vip-tips-histories',
-    `Failed to load history for category ${category}`,
-    (body, trace) => decodeHistory(body, category, trace),
-  );
-}
-
-/** The operation's result: the list of the report, or its failure, unchanged. */
-async function listOf(pending: Promise<TipListReport>): Promise<MatchModel[]> {
-  const { outcome } = await pending;
-  if (!outcome.ok) throw outcome.error;
-  return outcome.matches;
+async function fetchTipList(
+  request: TipListRequest,
+  decode: (body: ResponseBody) => MatchModel[],
+): Promise<MatchModel[]> {
+  const response = await fetch(requestAddress(request));
+  return decode(await responseBody(response, request));
 }
 
 function fetchFeed(slug: string): Promise<MatchModel[]> {
-  return listOf(reportFeed(slug));
+  return fetchTipList(feedRequest(slug), decodeTipList);
 }
 
 // Operations never use `this`: pages pass them around unbound.
@@ -257,39 +197,39 @@ export class ApiService {
   }
 
   static fetchFreeMatches(): Promise<MatchModel[]> {
-    return fetchFeed('sure-tips');
+    return fetchFeed(tipFeeds.fetchFreeMatches);
   }
 
   static fetchRolloverMatches(): Promise<MatchModel[]> {
-    return fetchFeed('daily-tips');
+    return fetchFeed(tipFeeds.fetchRolloverMatches);
   }
 
   static fetchEplMatches(): Promise<MatchModel[]> {
-    return fetchFeed('epl-tips');
+    return fetchFeed(tipFeeds.fetchEplMatches);
   }
 
   static fetchHtftMatches(): Promise<MatchModel[]> {
-    return fetchFeed('htft-tips');
+    return fetchFeed(tipFeeds.fetchHtftMatches);
   }
 
   static fetchDrawsMatches(): Promise<MatchModel[]> {
-    return fetchFeed('draws-tips');
+    return fetchFeed(tipFeeds.fetchDrawsMatches);
   }
 
   static fetchCorrectscoreMatches(): Promise<MatchModel[]> {
-    return fetchFeed('premium-tips');
+    return fetchFeed(tipFeeds.fetchCorrectscoreMatches);
   }
 
   static fetchSpecialMatches(): Promise<MatchModel[]> {
-    return fetchFeed('special-tips');
+    return fetchFeed(tipFeeds.fetchSpecialMatches);
   }
 
   static fetchFreeMatchesHistory(): Promise<MatchModel[]> {
-    return listOf(reportFreeMatchesHistory());
+    return fetchTipList(freeHistoryRequest, decodeTipList);
   }
 
   /** The VIP history of one category: the whole history is downloaded at every call. */
   static fetchHistory(category: string): Promise<MatchModel[]> {
-    return listOf(reportHistory(category));
+    return fetchTipList(historyRequest(category), (body) => decodeHistory(body, category));
   }
 }

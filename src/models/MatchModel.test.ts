@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/api/json';
+import { parseJson, type JsonObject } from '@/lib/json';
 import { MatchModel } from '@/models/MatchModel';
 
 // A valid record as raw JSON text, so that number forms (7 against 7.0) survive.

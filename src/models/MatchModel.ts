@@ -6,9 +6,9 @@ import {
   member,
   type JsonObject,
   type JsonValue,
-} from '@/api/json';
+} from '@/lib/json';
 
-export type { JsonObject, JsonValue } from '@/api/json';
+export type { JsonObject, JsonValue } from '@/lib/json';
 
 type MatchFields = {
   selection: string;

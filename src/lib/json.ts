@@ -1,4 +1,4 @@
-// The JSON reader of the tips client and the shape of what it gives.
+// The JSON reader of the app (the tips client and the record decoder) and the shape of what it gives.
 //
 // Numbers are read with lossless-json, which keeps each number's source text, so
 // that 7, 7.0 and 7e0 stay apart (JSON.parse turns all three into 7).

@@ -1,6 +1,6 @@
 // The feed checker's output: lines for a person, JSON for monitoring.
-import type { AddressCheck, FeedCheck } from '@/feedCheck/checkFeeds';
-import { pageNames, type ScreenArea } from '@/feedCheck/screens';
+import { pageNames } from './screens';
+import type { AddressCheck, FeedCheck, ScreenArea } from './types';
 
 function records(check: AddressCheck): string {
   const count = check.records ?? 0;

@@ -1,5 +1,6 @@
 import { SAMPLE_SERVER_BASE } from '@/config';
-import { DEFAULT_BASE, parseCheckArgs } from '@/feedCheck/args';
+
+import { DEFAULT_BASE, parseCheckArgs } from './args';
 
 describe('parseCheckArgs', () => {
   it('checks the sample server by default', () => {

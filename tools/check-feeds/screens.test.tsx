@@ -3,8 +3,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { checkFeeds, feeds } from '@/feedCheck/checkFeeds';
-import { pageNames, type ScreenArea } from '@/feedCheck/screens';
 import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
 import { vipPreviewSections } from '@/pages/vipPreview';
 import { vipTipLists } from '@/pages/vipTipLists';
@@ -12,6 +10,10 @@ import { VipTipsPage } from '@/pages/VipTipsPage';
 
 import { tipJson, tipList } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+
+import { checkFeeds, feeds } from './checkFeeds';
+import { pageNames } from './screens';
+import type { ScreenArea } from './types';
 
 let server: TipsServer;
 

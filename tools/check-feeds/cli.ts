@@ -1,8 +1,8 @@
 // The feed checker's run: the checks, a progress line on stderr, the report on stdout.
-import type { CheckArgs } from '@/feedCheck/args';
-import { DEFAULT_BASE } from '@/feedCheck/args';
-import { checkFeeds, feeds, REQUEST_COUNT, type FeedCheck } from '@/feedCheck/checkFeeds';
-import { jsonReport, textReport } from '@/feedCheck/format';
+import { DEFAULT_BASE, type CheckArgs } from './args';
+import { checkFeeds, feeds, REQUEST_COUNT } from './checkFeeds';
+import { jsonReport, textReport } from './format';
+import type { FeedCheck } from './types';
 
 export type Output = {
   stdout: (text: string) => void;

@@ -1,8 +1,8 @@
 // npm run check-feeds -- [--json] [--timeout SECONDS] [BASE]
 //
-// Checks a tips server through the app's own client (src/api), run by tsx, which reads
-// the "@/" alias from tsconfig.json. See src/feedCheck/args.ts for the options.
-import { parseCheckArgs, USAGE, UsageError, type CheckArgs } from '@/feedCheck/args';
+// Checks a tips server with the app's own request, charset, JSON and record steps (src/api),
+// run by tsx, which reads the "@/" alias from tsconfig.json. See args.ts for the options.
+import { parseCheckArgs, USAGE, UsageError, type CheckArgs } from './args';
 
 function fail(message: string): number {
   process.stderr.write(`check-feeds: ${message}\n`);
@@ -34,7 +34,7 @@ async function main(): Promise<number> {
     return fail(`the app would not accept this base address: ${(error as Error).message}`);
   }
 
-  const { exitStatus, runCheck } = await import('@/feedCheck/cli');
+  const { exitStatus, runCheck } = await import('./cli');
   const check = await runCheck(args, {
     stdout: (text) => process.stdout.write(text),
     stderr: (text) => process.stderr.write(text),

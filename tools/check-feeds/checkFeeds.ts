@@ -1,74 +1,37 @@
-// The feed checker: asks the tips server for every list the app fetches, through the
-// app's own client, and tells what each address gave and what each screen would show.
+// The feed checker: asks the tips server for every list the app fetches, with the app's
+// own request, charset, JSON and record steps, and tells what each address gave and what
+// each screen would show.
+import { encodingForContentType, type BodyEncoding } from '@/api/bodyText';
 import {
+  bodyElements,
+  decodeElement,
+  elementObject,
   failureText,
-  reportFeed,
-  reportFreeMatchesHistory,
-  reportHistory,
-  type TipListReport,
+  feedRequest,
+  FREE_HISTORY,
+  freeHistoryRequest,
+  historyRequest,
+  inCategory,
+  requestAddress,
+  responseBody,
+  tipFeeds,
+  VIP_HISTORY,
+  type FeedOperation,
+  type FeedSlug,
+  type TipListRequest,
 } from '@/api/ApiService';
-import { isJsonObject, JsonTypeError, jsonText, member } from '@/api/json';
+import { isJsonObject, JsonTypeError, jsonText, member, type JsonValue } from '@/lib/json';
 import { config } from '@/config';
-import { historySections, screensOf, type ScreenArea } from '@/feedCheck/screens';
+import { MatchModel } from '@/models/MatchModel';
+
+import { historySections, screensOf } from './screens';
+import type { AddressCheck, FailingElement, FeedCheck } from './types';
 
 /** The seven tip feeds, with the client operation that fetches each. */
-export const feeds = [
-  { slug: 'sure-tips', operation: 'fetchFreeMatches' },
-  { slug: 'daily-tips', operation: 'fetchRolloverMatches' },
-  { slug: 'epl-tips', operation: 'fetchEplMatches' },
-  { slug: 'htft-tips', operation: 'fetchHtftMatches' },
-  { slug: 'draws-tips', operation: 'fetchDrawsMatches' },
-  { slug: 'premium-tips', operation: 'fetchCorrectscoreMatches' },
-  { slug: 'special-tips', operation: 'fetchSpecialMatches' },
-] as const;
-
-export type FeedSlug = (typeof feeds)[number]['slug'];
-
-export const FREE_HISTORY = 'free-tips-histories';
-export const VIP_HISTORY = 'vip-tips-histories';
-
-/** The first element of a list that failed: where it stands, its "id" and the key that failed. */
-export type FailingElement = { index: number; id: string | null; key: string | null };
-
-export type Failure = {
-  /** The failure's text, as a page prints it. */
-  text: string;
-  /** What lies under it, when the platform gives more (a network error's cause). */
-  cause: string | null;
-  element: FailingElement | null;
-};
-
-/** What one request gave. */
-export type AddressCheck = {
-  /** The feed slug or the history's path segment. */
-  name: string;
-  /** The history category asked for (VIP history only). */
-  category: string | null;
-  /** The client operation, as a page calls it. */
-  operation: string;
-  address: string;
-  /** "list": the records arrived; "failed": the operation failed; "waiting": no answer in time. */
-  state: 'list' | 'failed' | 'waiting';
-  /** Null when no response arrived. */
-  status: number | null;
-  contentType: string | null;
-  /** The charset the body was read with; null when the body was not read. */
-  charset: string | null;
-  /** The records the operation gives (for a category, only the records of the category). */
-  records: number | null;
-  /** The elements of the server's list, when the list was read (the whole VIP history). */
-  elements: number | null;
-  failure: Failure | null;
-};
-
-export type FeedCheck = {
-  base: string;
-  /** Whether every screen area shows its list (an empty list counts as shown). */
-  ok: boolean;
-  feeds: AddressCheck[];
-  histories: AddressCheck[];
-  screens: ScreenArea[];
-};
+export const feeds = (Object.keys(tipFeeds) as FeedOperation[]).map((operation) => ({
+  slug: tipFeeds[operation] as FeedSlug,
+  operation,
+}));
 
 export type CheckOptions = {
   /** How long one request may take before the checker stops waiting for it. */
@@ -100,7 +63,89 @@ function causeOf(error: unknown): string | null {
   return text === '' ? null : text;
 }
 
-function failingElement(report: TipListReport): FailingElement | null {
+/**
+ * What one request showed on its way, step by step, and the operation's outcome. On a
+ * failure while decoding, `failing` is the element that failed and its index in the
+ * server's list.
+ */
+type Report = {
+  address: string;
+  status: number | null;
+  contentType: string | null;
+  encoding: BodyEncoding | null;
+  elementCount: number | null;
+  outcome:
+    | { ok: true; records: number }
+    | { ok: false; error: unknown; failing: { index: number; element: JsonValue } | null };
+};
+
+/**
+ * Decodes the elements of a list as the operation does, telling each element before it is
+ * decoded; gives the number of records.
+ */
+type ListDecoder = (
+  elements: JsonValue[],
+  at: (index: number, element: JsonValue) => void,
+) => number;
+
+/** A feed or the free history: every element in turn (the client's decodeTipList). */
+const everyElement: ListDecoder = (elements, at) => {
+  elements.forEach((element, index) => {
+    at(index, element);
+    decodeElement(element, index);
+  });
+  return elements.length;
+};
+
+/**
+ * One category of the VIP history (the client's decodeHistory): every element must be an
+ * object, then the elements of the category are decoded in order.
+ */
+const categoryElements =
+  (category: string): ListDecoder =>
+  (elements, at) => {
+    const wanted = category.toLowerCase();
+    const objects = elements.map((element, index) => {
+      at(index, element);
+      return elementObject(element, index);
+    });
+    let records = 0;
+    objects.forEach((element, index) => {
+      if (!inCategory(element, wanted)) return;
+      at(index, element);
+      MatchModel.fromJson(element);
+      records++;
+    });
+    return records;
+  };
+
+/** Sends one request of an operation and follows it through the client's steps. */
+async function ask(request: TipListRequest, decode: ListDecoder): Promise<Report> {
+  const address = requestAddress(request);
+  let status: number | null = null;
+  let contentType: string | null = null;
+  let encoding: BodyEncoding | null = null;
+  let elementCount: number | null = null;
+  let failing: { index: number; element: JsonValue } | null = null;
+  const seen = () => ({ address, status, contentType, encoding, elementCount });
+  try {
+    const response = await fetch(address);
+    status = response.status;
+    contentType = response.headers.get('content-type');
+    const body = await responseBody(response, request);
+    encoding = encodingForContentType(body.contentType);
+    const elements = bodyElements(body);
+    elementCount = elements.length;
+    const records = decode(elements, (index, element) => {
+      failing = { index, element };
+    });
+    return { ...seen(), outcome: { ok: true, records } };
+  } catch (error) {
+    return { ...seen(), outcome: { ok: false, error, failing } };
+  }
+}
+
+function failingElement(report: Report): FailingElement | null {
   if (report.outcome.ok || report.outcome.failing === null) return null;
   const { index, element } = report.outcome.failing;
   const { error } = report.outcome;
@@ -117,7 +162,7 @@ type Request = { name: string; category: string | null; operation: string };
 function addressCheck(
   request: Request,
   address: string,
-  report: TipListReport | typeof NO_ANSWER,
+  report: Report | typeof NO_ANSWER,
   timeoutMs: number,
 ): AddressCheck {
   if (report === NO_ANSWER) {
@@ -145,7 +190,7 @@ function addressCheck(
     status: report.status,
     contentType: report.contentType,
     charset: report.encoding,
-    records: outcome.ok ? outcome.matches.length : null,
+    records: outcome.ok ? outcome.records : null,
     elements: report.elementCount,
     failure: outcome.ok
       ? null
@@ -170,7 +215,7 @@ export async function checkFeeds(options: CheckOptions = {}): Promise<FeedCheck>
   const run = async (
     request: Request,
     path: string,
-    start: () => Promise<TipListReport>,
+    start: () => Promise<Report>,
   ): Promise<AddressCheck> => {
     const report = await within(start(), timeoutMs);
     onProgress?.(++done, REQUEST_COUNT);
@@ -179,19 +224,23 @@ export async function checkFeeds(options: CheckOptions = {}): Promise<FeedCheck>
 
   const feedChecks = Promise.all(
     feeds.map(({ slug, operation }) =>
-      run({ name: slug, category: null, operation }, slug, () => reportFeed(slug)),
+      run({ name: slug, category: null, operation }, slug, () =>
+        ask(feedRequest(slug), everyElement),
+      ),
     ),
   );
   const freeHistory = run(
     { name: FREE_HISTORY, category: null, operation: 'fetchFreeMatchesHistory' },
     FREE_HISTORY,
-    reportFreeMatchesHistory,
+    () => ask(freeHistoryRequest, everyElement),
   );
   const vipHistory = (async () => {
     const checks: AddressCheck[] = [];
     for (const { key } of historySections) {
       const request = { name: VIP_HISTORY, category: key, operation: `fetchHistory("${key}")` };
-      checks.push(await run(request, VIP_HISTORY, () => reportHistory(key)));
+      checks.push(
+        await run(request, VIP_HISTORY, () => ask(historyRequest(key), categoryElements(key))),
+      );
     }
     return checks;
   })();

@@ -2,17 +2,8 @@
 // users run it (Jest cannot load the server's ES module), and against exact bytes.
 import { createServer, type AddressInfo } from 'node:net';
 
-import { ApiService } from '@/api/ApiService';
+import { ApiService, failureText } from '@/api/ApiService';
 import { config } from '@/config';
-import {
-  checkFeeds,
-  feeds,
-  REQUEST_COUNT,
-  type AddressCheck,
-  type FeedCheck,
-} from '@/feedCheck/checkFeeds';
-import { exitStatus } from '@/feedCheck/cli';
-import { addressLines, screenLines } from '@/feedCheck/format';
 
 import { tipJson } from '../../test/fixtures';
 import {
@@ -20,7 +11,12 @@ import {
   startSampleServerProcess,
   type SampleServerProcess,
 } from '../../test/processes';
-import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { startTipsServer, type Route, type TipsServer } from '../../test/tipsServer';
+
+import { checkFeeds, feeds, REQUEST_COUNT } from './checkFeeds';
+import { exitStatus } from './cli';
+import { addressLines, screenLines } from './format';
+import type { AddressCheck, FeedCheck } from './types';
 
 /** A port on 127.0.0.1 that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -419,6 +415,38 @@ describe('the checker against exact bytes', () => {
       '  no answer within 0.3 s: the app has no time limit and keeps waiting',
     ]);
     expect(exitStatus(result)).toBe(1);
+  });
+
+  // The checker follows the client's steps itself; these cases hold it to what the client's
+  // operations give for the same bytes.
+  it.each<[string, Route]>([
+    ['a good list', { body: [tipJson(0), tipJson(1, { category: 'EPL' }), tipJson(2)] }],
+    ['a record with a null key', { body: [tipJson(0), tipJson(1, { results: null })] }],
+    ['an element that is not an object', { body: { data: [tipJson(0), 7] } }],
+    ['an envelope whose "data" is no array', { body: { data: {} } }],
+    ['a body that is not JSON', { body: '[{"id": 1,' }],
+    ['bytes that are not UTF-8', { body: Buffer.from([0x5b, 0xff, 0x5d]) }],
+    ['Latin-1 text', { body: Buffer.from([0x5b, 0x5d]), contentType: 'text/plain' }],
+    ['status 404', { status: 404, body: [] }],
+  ])('for %s, gives what the operations themselves give', async (_, route) => {
+    server.setRoute('/api/htft-tips', route);
+    server.setRoute('/api/vip-tips-histories', route);
+    const outcome = (pending: Promise<unknown[]>) =>
+      pending.then(
+        (records) => ({ records: records.length, failure: null }),
+        (error: unknown) => ({ records: null, failure: failureText(error) }),
+      );
+    const result = await checkFeeds();
+    const given = (check: AddressCheck) => ({
+      records: check.records,
+      failure: check.failure?.text ?? null,
+    });
+    expect(given(feedCheck(result, 'htft-tips'))).toEqual(
+      await outcome(ApiService.fetchHtftMatches()),
+    );
+    for (const history of result.histories.slice(1)) {
+      expect(given(history)).toEqual(await outcome(ApiService.fetchHistory(history.category!)));
+    }
   });
 
   it("asks each feed at the same address as the app's own operation", async () => {

@@ -1,10 +1,12 @@
 // What each screen of the app shows for the lists the checker received, by the pages'
 // own rules and texts.
-import type { AddressCheck, FeedSlug } from '@/feedCheck/checkFeeds';
+import { tipFeeds } from '@/api/ApiService';
 import { todaysTipsTexts } from '@/pages/todaysTips';
 import { historyKey, vipCategories, vipHistoryTexts } from '@/pages/vipHistory';
 import { sectionErrorText, vipPreviewSections, vipPreviewTexts } from '@/pages/vipPreview';
 import { vipTipLists, vipTipListTexts } from '@/pages/vipTipLists';
+
+import type { AddressCheck, AreaState, ReceivedLists, ScreenArea } from './types';
 
 /** The pages that show lists by the names of their tabs; a tip list page goes by its title. */
 export const pageNames = {
@@ -18,34 +20,6 @@ export const historySections = vipCategories.map((category) => ({
   title: category.title,
   key: historyKey(category),
 }));
-
-/**
- * One area of a screen that shows one list. "cards" and "empty" are a shown list;
- * "failure" is the page's failure state; "waiting" a progress indicator that stays;
- * "hidden" an area the page does not show because of another one; "not fetched" a
- * VIP history section whose list the page never asks for.
- */
-export type AreaState = 'cards' | 'empty' | 'failure' | 'waiting' | 'hidden' | 'not fetched';
-
-export type ScreenArea = {
-  /** The page, as the user knows it: a tab, or a tip list page by its header title. */
-  page: string;
-  /** The part of the page, or null for a page with one list. */
-  section: string | null;
-  shows: AreaState;
-  cards: number;
-  /** What the user reads there. */
-  text: string;
-  /** What the screen does not tell: where a failure went, why a section is empty. */
-  note: string | null;
-  ok: boolean;
-};
-
-export type ReceivedLists = {
-  feed: (slug: FeedSlug) => AddressCheck;
-  freeHistory: AddressCheck;
-  vipHistory: (key: string) => AddressCheck;
-};
 
 const PROGRESS = 'progress indicator';
 
@@ -80,7 +54,7 @@ function listArea(
 function todaysTips(lists: ReceivedLists): ScreenArea[] {
   const page = pageNames.todaysTips;
   const { errorPrefix, noHistory } = todaysTipsTexts;
-  const today = lists.feed('sure-tips');
+  const today = lists.feed(tipFeeds.fetchFreeMatches);
   const history = lists.freeHistory;
   const error = (check: AddressCheck) => errorPrefix + (check.failure?.text ?? '');
   if (today.state !== 'list') {
