@@ -6,6 +6,7 @@ const { ANDROID_SMALL_ICON }: typeof import('./src/notifications/smallIcon') = r
   'src/notifications/smallIcon.ts',
 );
 const { colors }: typeof import('./src/theme/colors') = requireTs('src/theme/colors.ts');
+const { APP_TITLE }: typeof import('./src/buildSettings') = requireTs('src/buildSettings.ts');
 
 const DEFAULT_ANDROID_PACKAGE = 'com.brevanta.tips';
 
@@ -72,7 +73,7 @@ export function androidPackage(value: string | undefined): string {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Brevanta Tips',
+  name: APP_TITLE,
   slug: 'brevanta-tips',
   version: '1.0.0',
   orientation: 'portrait',
@@ -95,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     lang: 'en-US',
-    name: 'Brevanta Tips',
+    name: APP_TITLE,
     output: 'single',
   },
   plugins: [

@@ -12,48 +12,12 @@ const fs = require('fs');
 const path = require('path');
 const { withDangerousMod } = require('expo/config-plugins');
 
+const { requireTs } = require('./requireTs');
+
+// The settings' names and rules, shared with the app.
+const { MESSAGING_SETTINGS: SETTINGS, readMessagingSettings } = requireTs('src/buildSettings.ts');
+
 const GENERATED_FILE = '.expo/google-services.json';
-
-/** The build settings, by the Firebase option each one holds. */
-const SETTINGS = {
-  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
-  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
-  messagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-};
-
-/**
- * Reads and checks the settings. Returns either the options or a list of problems, each naming
- * a setting. Values are never echoed back, so the API key cannot end up in a build log.
- */
-function readMessagingSettings(env) {
-  const options = {};
-  const problems = [];
-  for (const [option, name] of Object.entries(SETTINGS)) {
-    const value = env[name];
-    if (value === undefined || value.trim() === '') {
-      problems.push(`${name} is not set`);
-    } else {
-      options[option] = value;
-    }
-  }
-  if (problems.length > 0) return { problems };
-
-  if (!/^[A-Za-z0-9_-]{39}$/.test(options.apiKey)) {
-    problems.push(`${SETTINGS.apiKey} must be 39 characters (letters, digits, "-" or "_")`);
-  }
-  if (!/^\d+$/.test(options.messagingSenderId)) {
-    problems.push(`${SETTINGS.messagingSenderId} must be the project's sender number (digits)`);
-  }
-  const appId = /^1:(\d+):android:[0-9a-f]+$/.exec(options.appId);
-  if (!appId) {
-    problems.push(`${SETTINGS.appId} must look like 1:<sender number>:android:<app hash>`);
-  } else if (appId[1] !== options.messagingSenderId) {
-    problems.push(`${SETTINGS.appId} belongs to another sender than ${SETTINGS.messagingSenderId}`);
-  }
-  return problems.length > 0 ? { problems } : { options };
-}
 
 /** The google-services.json that the Google services Gradle plugin reads, for one Android app. */
 function googleServicesJson(options, packageName) {

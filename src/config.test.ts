@@ -1,3 +1,4 @@
+import { completeMessagingOptions, messagingOptionsOf } from './buildSettings';
 import { ConfigError, parseTipsApiBase, SAMPLE_SERVER_BASE } from './config';
 
 describe('parseTipsApiBase', () => {
@@ -67,5 +68,33 @@ describe('parseTipsApiBase', () => {
     expect(() => parseTipsApiBase(undefined, false)).toThrow(
       /EXPO_PUBLIC_TIPS_API_BASE is not set/,
     );
+  });
+});
+
+describe('the messaging options', () => {
+  const values = {
+    apiKey: 'key',
+    appId: '',
+    messagingSenderId: '123',
+    projectId: undefined,
+    storageBucket: 'bucket',
+  };
+
+  it('leave out a setting that is empty or not set', () => {
+    expect(messagingOptionsOf(values)).toEqual({
+      apiKey: 'key',
+      messagingSenderId: '123',
+      storageBucket: 'bucket',
+    });
+  });
+
+  it('are complete only with all five, and a failure names the missing ones, not the values', () => {
+    const attempt = () => completeMessagingOptions(messagingOptionsOf(values));
+    expect(attempt).toThrow(ConfigError);
+    expect(attempt).toThrow(
+      'Messaging options missing: appId, projectId (set the EXPO_PUBLIC_FIREBASE_* build settings)',
+    );
+    const all = { ...values, appId: '1:123:android:ab', projectId: 'p' };
+    expect(completeMessagingOptions(messagingOptionsOf(all))).toEqual(all);
   });
 });

@@ -1,4 +1,4 @@
-import { messagingOptions } from '@/messagingOptions';
+import { config } from '@/config';
 import type { PermissionStatus, PushMessage } from '@/platform/messagingTypes';
 import type { DisplayRequest } from '@/platform/notificationsTypes';
 
@@ -106,7 +106,7 @@ describe('main', () => {
       'subscribe to foreground messages',
       'run the application root',
     ]);
-    expect(mockMessaging.initializeMessaging).toHaveBeenCalledWith(messagingOptions);
+    expect(mockMessaging.initializeMessaging).toHaveBeenCalledWith(config.messagingOptions);
     expect(mockMessaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
       firebaseMessagingBackgroundHandler,
     );

@@ -1,5 +1,5 @@
 // Start-up sequence and the two push-message handlers.
-import { messagingOptions } from '@/messagingOptions';
+import { config } from '@/config';
 import { LocalNotificationService } from '@/notifications/LocalNotificationService';
 import {
   initializeMessaging,
@@ -48,7 +48,7 @@ export const applicationRoot = {
 export async function main(runApp: () => void = runApplicationRoot): Promise<void> {
   // 1. The toolkit's link to the platform: React Native has it ready before any JavaScript runs.
   // 2.
-  await initializeMessaging(messagingOptions);
+  await initializeMessaging(config.messagingOptions);
   // 3. Also registered at the entry, before the root, for launches without a user interface;
   // registering the same handler again changes nothing.
   setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);

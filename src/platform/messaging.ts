@@ -11,28 +11,11 @@ import {
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { completeMessagingOptions, MESSAGING_OPTION_NAMES } from '@/buildSettings';
+
 import type { MessagingOptions, PermissionStatus, PushMessage } from './messagingTypes';
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
-const OPTION_NAMES = [
-  'apiKey',
-  'appId',
-  'messagingSenderId',
-  'projectId',
-  'storageBucket',
-] as const satisfies readonly (keyof MessagingOptions)[];
-
-type CompleteOptions = Required<MessagingOptions>;
-
-function completeOptions(options: MessagingOptions): CompleteOptions {
-  const missing = OPTION_NAMES.filter((name) => !options[name]);
-  if (missing.length > 0) {
-    throw new Error(
-      `Messaging options missing: ${missing.join(', ')} (set the EXPO_PUBLIC_FIREBASE_* build settings)`,
-    );
-  }
-  return options as CompleteOptions;
-}
 
 function defaultApp(): FirebaseApp | undefined {
   return getApps().find((app) => app.name === DEFAULT_APP_NAME);
@@ -46,10 +29,12 @@ function defaultApp(): FirebaseApp | undefined {
  * where no default app exists. Option values never appear in errors.
  */
 export async function initializeMessaging(options: MessagingOptions): Promise<void> {
-  const wanted = completeOptions(options);
+  const wanted = completeMessagingOptions(options);
   const existing = defaultApp();
   if (existing) {
-    const differing = OPTION_NAMES.filter((name) => existing.options[name] !== wanted[name]);
+    const differing = MESSAGING_OPTION_NAMES.filter(
+      (name) => existing.options[name] !== wanted[name],
+    );
     if (differing.length > 0) {
       throw new Error(
         `The app's Firebase configuration differs from the build settings in: ${differing.join(', ')}`,

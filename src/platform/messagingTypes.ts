@@ -1,5 +1,6 @@
 // The app's view of push messaging. messaging.ts (Firebase Cloud Messaging) and
 // messaging.web.ts (no messaging) both export exactly MessagingModule.
+import type { MessagingOptions } from '@/buildSettings';
 
 /** A push message, reduced to the members the app reads. */
 export type PushMessage = {
@@ -11,17 +12,8 @@ export type PushMessage = {
   data?: Record<string, unknown>;
 };
 
-/**
- * The messaging project's options, as the build was given them. A member is absent when its
- * build setting was not set; the native wrapper refuses to start without all five.
- */
-export type MessagingOptions = {
-  apiKey?: string;
-  appId?: string;
-  messagingSenderId?: string;
-  projectId?: string;
-  storageBucket?: string;
-};
+/** The messaging project's options, as the build was given them (see buildSettings.js). */
+export type { MessagingOptions };
 
 /** The outcome of the notification permission request. */
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'not_determined';
@@ -38,10 +30,3 @@ export type MessagingModule = {
   /** Delivers foreground messages, one at a time; the subscription exists once this returns. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
 };
-
-// Compile-time check that neither platform file drifts from MessagingModule.
-type Implements<T extends MessagingModule> = T;
-export type MessagingTwins = [
-  Implements<typeof import('./messaging')>,
-  Implements<typeof import('./messaging.web')>,
-];

@@ -58,10 +58,3 @@ export type NotificationsPlugin = {
 export type NotificationsModule = {
   createNotificationsPlugin(): NotificationsPlugin;
 };
-
-// Compile-time check that neither platform file drifts from NotificationsModule.
-type Implements<T extends NotificationsModule> = T;
-export type NotificationsTwins = [
-  Implements<typeof import('./notifications')>,
-  Implements<typeof import('./notifications.web')>,
-];

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '@/config';
 import { colors } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 
@@ -29,7 +30,7 @@ export function CustomHeader() {
           <Glyph name="emblem" size={26} color={colors.text} />
         </LinearGradient>
         <Text style={styles.title} accessibilityRole="header">
-          Brevanta Tips
+          {APP_TITLE}
         </Text>
       </View>
     </View>
