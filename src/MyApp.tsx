@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '@/config';
 import type { RootStackParamList } from '@/navigation';
 import { HomePage } from '@/pages/HomePage';
-import { Correct, EPL, Htft, Rollover, Special } from '@/pages/VipCategoryPage';
+import { VipCategoryPage } from '@/pages/VipCategoryPage';
+import { tipListRoutes } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
-
-export const APP_TITLE = 'Brevanta Tips';
 
 // A light scheme from the seed colour deep purple; every screen sets its own colours
 // on top, so the theme only fills what they leave open.
@@ -31,11 +31,9 @@ export function MyApp() {
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="Rollover" component={Rollover} />
-          <Stack.Screen name="Htft" component={Htft} />
-          <Stack.Screen name="Correct" component={Correct} />
-          <Stack.Screen name="EPL" component={EPL} />
-          <Stack.Screen name="Special" component={Special} />
+          {tipListRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={VipCategoryPage} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -1,18 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The page stack: the home screen at its base, the category tip lists above it. */
-export type RootStackParamList = {
-  HomePage: undefined;
-  Rollover: undefined;
-  Htft: undefined;
-  Correct: undefined;
-  EPL: undefined;
-  Special: undefined;
-};
+import type { TipListRoute } from '@/pages/vipTipLists';
 
-export type TipListRoute = Exclude<keyof RootStackParamList, 'HomePage'>;
+export type { TipListRoute };
+
+/** The page stack: the home screen at its base, the category tip lists (one per row) above it. */
+export type RootStackParamList = { HomePage: undefined } & Record<TipListRoute, undefined>;
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
+
+// The app's one navigator: useNavigation() and links are typed by its routes everywhere.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

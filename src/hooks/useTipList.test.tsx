@@ -1,12 +1,17 @@
 // The page hook against a real server on 127.0.0.1: one fetch per page, also under strict
 // mode's second mount, and a page that is discarded ends its requests without a word.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
-import { usePendingResult, type PendingFetch } from './useTipList';
+import {
+  usePendingResult,
+  usePendingResults,
+  type PendingFetch,
+  type PendingResult,
+} from './useTipList';
 
 const SLOW = '/api/slow';
 
@@ -116,5 +121,131 @@ describe('usePendingResult', () => {
       });
     await render(<Page start={start} />);
     expect(await screen.findByText('failed: Error: status 404')).toBeTruthy();
+  });
+});
+
+describe('pending results drawn by the page', () => {
+  /** A fetch whose answer the test gives when it likes. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  }
+
+  const shown = (result: PendingResult<string>) =>
+    result.state === 'waiting'
+      ? 'waiting'
+      : result.state === 'done'
+        ? `done: ${result.value}`
+        : `failed: ${String(result.error)}`;
+
+  /** A page with one pending fetch; `drawn` hears every drawing of it. */
+  function OnePage({
+    start,
+    drawn,
+  }: {
+    start: () => Promise<string>;
+    drawn?: (text: string) => void;
+  }) {
+    const text = shown(usePendingResult(start));
+    drawn?.(text);
+    return <Text>{text}</Text>;
+  }
+
+  function TwoLists({
+    starts,
+  }: {
+    starts: { first: () => Promise<string>; second: () => Promise<string> };
+  }) {
+    const results = usePendingResults(starts);
+    return (
+      <>
+        <Text>first {shown(results.first)}</Text>
+        <Text>second {shown(results.second)}</Text>
+      </>
+    );
+  }
+
+  it('never fetches again while the page lives, however often it is drawn', async () => {
+    const start = jest.fn(() => Promise.resolve('tips'));
+    await render(<OnePage start={start} />);
+    expect(await screen.findByText('done: tips')).toBeOnTheScreen();
+    // A new fetch function on every drawing, as a page that builds it inline gives.
+    for (let i = 0; i < 3; i++) {
+      await screen.rerender(<OnePage start={() => start()} />);
+    }
+    expect(screen.getByText('done: tips')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure as the failed state with the error as given', async () => {
+    const answer = deferred<string>();
+    await render(<OnePage start={() => answer.promise} />);
+    await act(async () => answer.reject(new Error('no tips')));
+    expect(screen.getByText('failed: Error: no tips')).toBeOnTheScreen();
+  });
+
+  type Answer = ReturnType<typeof deferred<string>>;
+
+  it.each([
+    ['an answer', (answer: Answer) => answer.resolve('late')],
+    ['a failure', (answer: Answer) => answer.reject(new Error('late'))],
+  ])(
+    'draws nothing of %s that arrives after the page is gone, not even on the page made afresh',
+    async (_, settle) => {
+      const errors = jest.spyOn(console, 'error');
+      const gone = deferred<string>();
+      const drawn: string[] = [];
+      await render(
+        <StrictMode>
+          <OnePage start={() => gone.promise} drawn={(text) => drawn.push(text)} />
+        </StrictMode>,
+      );
+      await screen.unmount();
+      const drawnBefore = drawn.length;
+
+      // The page is created again, with a fetch of its own, before the old answer comes.
+      const fresh = deferred<string>();
+      const start = jest.fn(() => fresh.promise);
+      await render(<OnePage start={start} />);
+      await act(async () => settle(gone));
+      expect(drawn.slice(drawnBefore)).toEqual([]);
+      expect(screen.getByText('waiting')).toBeOnTheScreen();
+
+      await act(async () => fresh.resolve('fresh'));
+      expect(screen.getByText('done: fresh')).toBeOnTheScreen();
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
+
+  it('starts named fetches together, in order, and draws each result as it arrives', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const order: string[] = [];
+    const starts = {
+      first: jest.fn(() => (order.push('first'), first.promise)),
+      second: jest.fn(() => (order.push('second'), second.promise)),
+    };
+    await render(
+      <StrictMode>
+        <TwoLists starts={starts} />
+      </StrictMode>,
+    );
+    expect(order).toEqual(['first', 'second']);
+
+    await act(async () => second.resolve('b'));
+    expect(screen.getByText('first waiting')).toBeOnTheScreen();
+    expect(screen.getByText('second done: b')).toBeOnTheScreen();
+
+    await act(async () => first.reject(new Error('a')));
+    expect(screen.getByText('first failed: Error: a')).toBeOnTheScreen();
+    expect(screen.getByText('second done: b')).toBeOnTheScreen();
+    expect(order).toEqual(['first', 'second']);
   });
 });

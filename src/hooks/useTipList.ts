@@ -11,36 +11,55 @@ export type TipListResult = PendingResult<MatchModel[]>;
 /** A fetch that can be called off: it ends its requests once the signal is aborted. */
 export type PendingFetch<T> = (signal: AbortSignal) => Promise<T>;
 
-type Pending<T> = {
-  promise: Promise<T>;
+type Pending<K, T> = {
+  fetches: [name: K, promise: Promise<T>][];
   controller: AbortController;
-  /** Set while no mounted effect holds the fetch. */
+  /** Set while no mounted effect holds the fetches. */
   released: boolean;
 };
 
+const WAITING = { state: 'waiting' } as const;
+
 /**
- * One pending fetch owned by one page. The fetch starts once, when the page is
- * created, and never again while the page lives. When the page is discarded its
- * requests are aborted: a fetch still under way ends, and its result or its abort is
- * dropped without drawing, logging or warning.
+ * Pending fetches owned by one page, by name. Every fetch starts once, in the order of
+ * the names, when the page is created, and never again while the page lives; each result
+ * is drawn as soon as it arrives. When the page is discarded its requests are aborted: a
+ * fetch still under way ends, and its result or its abort is dropped without drawing,
+ * logging or warning. The fetches are fixed for the page's whole life.
  */
-export function usePendingResult<T>(start: PendingFetch<T>): PendingResult<T> {
-  const pending = useRef<Pending<T> | null>(null);
-  const [result, setResult] = useState<PendingResult<T>>({ state: 'waiting' });
+export function usePendingResults<K extends string, T>(
+  starts: Readonly<Record<K, PendingFetch<T>>>,
+): Record<K, PendingResult<T>> {
+  const pending = useRef<Pending<K, T> | null>(null);
+  const [results, setResults] = useState(
+    () =>
+      Object.fromEntries(Object.keys(starts).map((name) => [name, WAITING])) as Record<
+        K,
+        PendingResult<T>
+      >,
+  );
 
   useEffect(() => {
     // The ref keeps a remounted effect (React's strict mode) from fetching twice.
     if (pending.current === null) {
       const controller = new AbortController();
-      pending.current = { promise: start(controller.signal), controller, released: false };
+      const fetches = (Object.keys(starts) as K[]).map(
+        (name) => [name, starts[name](controller.signal)] as [K, Promise<T>],
+      );
+      pending.current = { fetches, controller, released: false };
     }
     const own = pending.current;
     own.released = false;
     let alive = true;
-    own.promise.then(
-      (value) => alive && setResult({ state: 'done', value }),
-      (error: unknown) => alive && setResult({ state: 'failed', error }),
-    );
+    const settle = (name: K, result: PendingResult<T>) => {
+      if (alive) setResults((current) => ({ ...current, [name]: result }));
+    };
+    for (const [name, promise] of own.fetches) {
+      promise.then(
+        (value) => settle(name, { state: 'done', value }),
+        (error: unknown) => settle(name, { state: 'failed', error }),
+      );
+    }
     return () => {
       alive = false;
       // Strict mode unmounts and mounts the effect again in one go: the abort waits for a
@@ -50,14 +69,28 @@ export function usePendingResult<T>(start: PendingFetch<T>): PendingResult<T> {
         if (own.released) own.controller.abort();
       });
     };
-    // The page's fetch is fixed for its whole life.
+    // The page's fetches are fixed for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return result;
+  return results;
+}
+
+/** One pending fetch owned by one page (see usePendingResults). */
+export function usePendingResult<T>(start: PendingFetch<T>): PendingResult<T> {
+  return usePendingResults({ result: start }).result;
 }
 
 /** A tip list fetched once for the page that calls it. */
 export function useTipList(fetchList: PendingFetch<MatchModel[]>): TipListResult {
   return usePendingResult(fetchList);
+}
+
+/** A table's tip lists, each fetched once by its row's `fetchMatches`, by row name. */
+export function useTipLists<K extends string>(
+  rows: Readonly<Record<K, { fetchMatches: PendingFetch<MatchModel[]> }>>,
+): Record<K, TipListResult> {
+  const starts = {} as Record<K, PendingFetch<MatchModel[]>>;
+  for (const name of Object.keys(rows) as K[]) starts[name] = rows[name].fetchMatches;
+  return usePendingResults(starts);
 }

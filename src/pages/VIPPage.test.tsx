@@ -9,11 +9,13 @@ import { glyphs } from '@/theme/glyphs';
 import { tipList } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPPage } from './VIPPage';
-import { Correct, EPL, Htft, Rollover, Special } from './VipCategoryPage';
+import type { TipListRoute } from '@/navigation';
+import { VipCategoryPage } from './VipCategoryPage';
+import { tipListRoutes } from './vipTipLists';
 import { styleOf } from '../../test/styleOf';
 
 // The app's page stack: VIPPage at its base, the tip lists pushed over it.
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<{ VIP: undefined } & Record<TipListRoute, undefined>>();
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
@@ -25,11 +27,9 @@ async function renderApp() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="VIP">
           <Stack.Screen name="VIP" component={VIPPage} />
-          <Stack.Screen name="Rollover" component={Rollover} />
-          <Stack.Screen name="Htft" component={Htft} />
-          <Stack.Screen name="Correct" component={Correct} />
-          <Stack.Screen name="EPL" component={EPL} />
-          <Stack.Screen name="Special" component={Special} />
+          {tipListRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={VipCategoryPage} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList, TipListRoute } from '@/navigation';
+import type { TipListRoute } from '@/navigation';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
@@ -29,7 +28,7 @@ const categories: readonly CategoryEntry[] = [
  * page stack, over the whole home screen; this page stays as it is underneath.
  */
 export function VIPPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
 
   return (
     <FlatList
@@ -40,7 +39,7 @@ export function VIPPage() {
       renderItem={({ item: entry }) => (
         <Pressable
           style={styles.cardFrame}
-          onPress={() => navigation.push(entry.vipPage)}
+          onPress={() => navigation.dispatch(StackActions.push(entry.vipPage))}
           accessibilityRole="button"
           accessibilityLabel={entry.title}
         >

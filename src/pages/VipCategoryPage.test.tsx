@@ -9,12 +9,12 @@ import { colors } from '@/theme/colors';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPPage } from './VIPPage';
-import { Correct, EPL, Htft, Rollover, Special } from './VipCategoryPage';
+import { VipCategoryPage } from './VipCategoryPage';
+import { tipListRoutes } from './vipTipLists';
 import { styleOf } from '../../test/styleOf';
 
 // The app's page stack: VIPPage at its base, the tip lists pushed over it.
-const Stack = createNativeStackNavigator();
-const pages = { Rollover, Htft, Correct, EPL, Special } as const;
+const Stack = createNativeStackNavigator<{ VIP: undefined } & Record<TipListRoute, undefined>>();
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 720 },
   insets: { top: 24, right: 0, bottom: 0, left: 0 },
@@ -27,8 +27,8 @@ async function renderStack(opened?: TipListRoute) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={opened ?? 'VIP'}>
           <Stack.Screen name="VIP" component={VIPPage} />
-          {Object.entries(pages).map(([name, page]) => (
-            <Stack.Screen key={name} name={name} component={page} />
+          {tipListRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={VipCategoryPage} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -4,19 +4,21 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTipList } from '@/hooks/useTipList';
-import { vipTipLists, vipTipListTexts, type VipTipList } from '@/pages/vipTipLists';
+import type { RootScreenProps, TipListRoute } from '@/navigation';
+import { vipTipLists, vipTipListTexts } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
-type VipCategoryPageProps = { member: VipTipList };
+type VipCategoryPageProps = Pick<RootScreenProps<TipListRoute>, 'route'>;
 
 /**
- * A full-screen tip list of one VIP category, opened on the page stack. Its one
- * fetch starts when the page is created; a page closed before the answer draws
- * nothing of it.
+ * A full-screen tip list of one VIP category, opened on the page stack; the route's
+ * name picks its row of vipTipLists. Its one fetch starts when the page is created; a
+ * page closed before the answer draws nothing of it.
  */
-export function VipCategoryPage({ member }: VipCategoryPageProps) {
+export function VipCategoryPage({ route }: VipCategoryPageProps) {
+  const member = vipTipLists[route.name];
   const matchesFuture = useTipList(member.fetchMatches);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -70,12 +72,6 @@ export function VipCategoryPage({ member }: VipCategoryPageProps) {
     </View>
   );
 }
-
-export const Rollover = () => <VipCategoryPage member={vipTipLists.Rollover} />;
-export const Htft = () => <VipCategoryPage member={vipTipLists.Htft} />;
-export const Correct = () => <VipCategoryPage member={vipTipLists.Correct} />;
-export const EPL = () => <VipCategoryPage member={vipTipLists.EPL} />;
-export const Special = () => <VipCategoryPage member={vipTipLists.Special} />;
 
 const BAR_HEIGHT = 56;
 

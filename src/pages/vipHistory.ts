@@ -1,23 +1,24 @@
 // The VIP history's categories and its one fetching pass. No React here: the feed
 // checker reads the same table.
-import { ApiService, failureText } from '@/api/ApiService';
+import { ApiService, failureText, tipFeeds } from '@/api/ApiService';
 import type { MatchModel } from '@/models/MatchModel';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 
 // The history keys of the server's VIP history, by the feed slug of each category.
 const historyKeys = {
-  'daily-tips': 'daily',
-  'epl-tips': 'epl',
-  'htft-tips': 'htft',
-  'premium-tips': 'premium',
-  'special-tips': 'special',
+  [tipFeeds.fetchRolloverMatches]: 'daily',
+  [tipFeeds.fetchEplMatches]: 'epl',
+  [tipFeeds.fetchHtftMatches]: 'htft',
+  [tipFeeds.fetchCorrectscoreMatches]: 'premium',
+  [tipFeeds.fetchSpecialMatches]: 'special',
 } as const;
 
 export type HistoryCategory = {
   title: string;
   icon: GlyphName;
   color: string;
+  /** The feed slug of the category. */
   endpoint: keyof typeof historyKeys;
 };
 
@@ -27,17 +28,32 @@ export const vipCategories: readonly HistoryCategory[] = [
     title: 'Daily 2+ VIP History',
     icon: 'daily2Plus',
     color: colors.orange,
-    endpoint: 'daily-tips',
+    endpoint: tipFeeds.fetchRolloverMatches,
   },
-  { title: 'EPL VIP History', icon: 'eplHistory', color: colors.purple, endpoint: 'epl-tips' },
-  { title: 'HT/FT VIP History', icon: 'htft', color: colors.cyan, endpoint: 'htft-tips' },
+  {
+    title: 'EPL VIP History',
+    icon: 'eplHistory',
+    color: colors.purple,
+    endpoint: tipFeeds.fetchEplMatches,
+  },
+  {
+    title: 'HT/FT VIP History',
+    icon: 'htft',
+    color: colors.cyan,
+    endpoint: tipFeeds.fetchHtftMatches,
+  },
   {
     title: 'Correct Score VIP History',
     icon: 'correctScore',
     color: colors.green,
-    endpoint: 'premium-tips',
+    endpoint: tipFeeds.fetchCorrectscoreMatches,
   },
-  { title: 'Special VVIP+ History', icon: 'special', color: colors.red, endpoint: 'special-tips' },
+  {
+    title: 'Special VVIP+ History',
+    icon: 'special',
+    color: colors.red,
+    endpoint: tipFeeds.fetchSpecialMatches,
+  },
 ];
 
 /** The key of a category in the server's VIP history. */

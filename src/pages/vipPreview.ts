@@ -1,44 +1,31 @@
 // The sections of Today's On VIP and the page's texts. This table is the preview's own,
 // apart from those of the VIP categories page and the history. No React here: the feed
 // checker reads the same table.
-import { ApiService } from '@/api/ApiService';
+import { ApiService, tipFeeds, type FeedOperation, type FeedSlug } from '@/api/ApiService';
 import type { MatchModel } from '@/models/MatchModel';
 
 export type PreviewSection = {
   title: string;
   /** The feed that `fetchMatches` asks for. */
-  slug: string;
+  slug: FeedSlug;
   fetchMatches: () => Promise<MatchModel[]>;
 };
 
+const section = (title: string, operation: FeedOperation): PreviewSection => ({
+  title,
+  slug: tipFeeds[operation],
+  fetchMatches: () => ApiService[operation](),
+});
+
 /** The five sections in the order of the page, by the name of the page's result for each. */
 export const vipPreviewSections = {
-  daily2Plus: {
-    title: 'Daily 2+ VIP',
-    slug: 'daily-tips',
-    fetchMatches: () => ApiService.fetchRolloverMatches(),
-  },
-  eplVip: {
-    title: 'EPL VIP',
-    slug: 'epl-tips',
-    fetchMatches: () => ApiService.fetchEplMatches(),
-  },
-  htftVip: {
-    title: 'HT/FT VIP',
-    slug: 'draws-tips',
-    fetchMatches: () => ApiService.fetchDrawsMatches(),
-  },
-  correctScoreVip: {
-    title: 'Correct Score VIP',
-    slug: 'premium-tips',
-    fetchMatches: () => ApiService.fetchCorrectscoreMatches(),
-  },
-  specialVvip: {
-    title: 'Special VVIP+',
-    slug: 'special-tips',
-    fetchMatches: () => ApiService.fetchSpecialMatches(),
-  },
-} as const satisfies Record<string, PreviewSection>;
+  daily2Plus: section('Daily 2+ VIP', 'fetchRolloverMatches'),
+  eplVip: section('EPL VIP', 'fetchEplMatches'),
+  // The HT/FT section is filled from the draws feed, not from the HT/FT tip list's.
+  htftVip: section('HT/FT VIP', 'fetchDrawsMatches'),
+  correctScoreVip: section('Correct Score VIP', 'fetchCorrectscoreMatches'),
+  specialVvip: section('Special VVIP+', 'fetchSpecialMatches'),
+} as const;
 
 export const vipPreviewTexts = {
   /** What a section shows for an empty list. */
