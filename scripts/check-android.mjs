@@ -11,6 +11,7 @@
 // libraries' own files, and reported as such.
 //
 // Usage: npm run check:android   (exit status 1 when any check fails)
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +38,12 @@ const { colors } = requireTs('src/theme/colors.ts');
 const { ANDROID_SMALL_ICON } = requireTs('src/notifications/smallIcon.ts');
 
 const PACKAGE_SETTING = 'BREVANTA_ANDROID_PACKAGE';
+const TIPS_SETTING = 'EXPO_PUBLIC_TIPS_API_BASE';
+// Two release addresses, exported in turn (one, two, one again): each bundle must hold its own
+// address and not the other, whatever Metro's cache holds from the export before it.
+const EXPORT_ADDRESSES = ['https://tips-one.example/api', 'https://tips-two.example/api'];
+// The first bytes of a Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const TEST_PACKAGE = 'com.example.brevanta.check';
 // Placeholders of the forms the settings take; there is no Firebase project behind them.
 const TEST_OPTIONS = {
@@ -127,27 +134,46 @@ function copyProject(target) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
 
-/** The environment of a prebuild: this one without any of the build settings, plus `settings`. */
-function prebuildEnv(settings) {
+/**
+ * The environment of a build: this one without any of the build settings (nor NODE_ENV, which
+ * Expo sets for each command), plus `settings`. CI is set, as in CI, where Expo ignores
+ * --reset-cache.
+ */
+function buildEnv(settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
-  for (const name of [...Object.values(SETTINGS), PACKAGE_SETTING]) delete env[name];
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === PACKAGE_SETTING || name === 'NODE_ENV') {
+      delete env[name];
+    }
+  }
   return { ...env, ...settings };
 }
 
-function prebuild(project, settings) {
-  fs.rmSync(path.join(project, 'android'), { recursive: true, force: true });
-  fs.rmSync(path.join(project, '.expo'), { recursive: true, force: true });
+/** Runs `expo <args>` in the temporary project with `settings`. */
+function expo(project, args, settings) {
   const started = Date.now();
-  const run = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
-    { cwd: project, env: prebuildEnv(settings), encoding: 'utf8', timeout: 5 * 60_000 },
-  );
+  const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+    cwd: project,
+    env: buildEnv(settings),
+    encoding: 'utf8',
+    timeout: 5 * 60_000,
+  });
   return {
     status: run.status,
     output: `${run.stdout ?? ''}${run.stderr ?? ''}${run.error ? String(run.error) : ''}`,
     seconds: ((Date.now() - started) / 1000).toFixed(1),
   };
+}
+
+function prebuild(project, settings) {
+  fs.rmSync(path.join(project, 'android'), { recursive: true, force: true });
+  fs.rmSync(path.join(project, '.expo'), { recursive: true, force: true });
+  return expo(project, ['prebuild', '--platform', 'android', '--no-install'], settings);
+}
+
+/** A release export of the Android bundle into `outputDir`: Hermes bytecode, as Gradle embeds. */
+function exportAndroid(project, outputDir, settings) {
+  return expo(project, ['export', '--platform', 'android', '--output-dir', outputDir], settings);
 }
 
 const testSettings = {
@@ -614,6 +640,35 @@ function libraryChecks() {
   ];
 }
 
+/** The device bundle, exported as a release build exports it, with each of the two addresses. */
+function bundleChecks(project) {
+  return [0, 1, 0].map((index, turn) => {
+    const address = EXPORT_ADDRESSES[index];
+    const other = EXPORT_ADDRESSES[1 - index];
+    return [
+      `export ${turn + 1} of 3 (${TIPS_SETTING}=${address}): Hermes bytecode that holds ` +
+        'this address and not the other',
+      () => {
+        const outputDir = path.join(project, `export-${turn + 1}`);
+        const run = exportAndroid(project, outputDir, { ...testSettings, [TIPS_SETTING]: address });
+        if (run.status !== 0) {
+          return `expo export failed with exit status ${run.status}:\n${run.output.trim().split('\n').slice(-15).join('\n')}`;
+        }
+        const bundles = findFiles(outputDir, (file) => file.endsWith('.hbc'));
+        if (bundles.length !== 1) return `${bundles.length} .hbc bundles in ${outputDir}`;
+        const bytes = fs.readFileSync(bundles[0]);
+        if (!bytes.subarray(0, 8).equals(HERMES_MAGIC))
+          return `${bundles[0]} is not Hermes bytecode`;
+        if (!bytes.includes(address)) return `the bundle does not hold ${address}`;
+        if (bytes.includes(other)) return `the bundle holds ${other}, the other export's address`;
+        return {
+          note: `${run.seconds}s, ${(bytes.length / 2 ** 20).toFixed(1)} MiB, Hermes bytecode version ${bytes.readUInt32LE(8)}`,
+        };
+      },
+    ];
+  });
+}
+
 /** Prebuilds that must stop, each with the words its message must contain. */
 const refusedPrebuilds = [
   {
@@ -695,6 +750,11 @@ async function main() {
           };
         },
       ]),
+      failures,
+    );
+    await runChecks(
+      'Device bundle (expo export --platform android, a release build, with CI set):',
+      bundleChecks(project),
       failures,
     );
   } finally {
