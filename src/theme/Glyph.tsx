@@ -28,7 +28,9 @@ export function Glyph({ name, size, color, style, ...rest }: GlyphProps) {
 }
 
 const styles = StyleSheet.create({
+  // An icon beside a text keeps its size when the text needs the room.
   glyph: {
+    flexShrink: 0,
     fontFamily: ICON_FONT_FAMILY,
     fontWeight: 'normal',
     fontStyle: 'normal',

@@ -21,7 +21,9 @@ export type MatchCardBodyProps = {
 
 /**
  * The four lines that both tip cards show inside their own frames: match, teams, pick and
- * status. Every text is drawn as received; only the league is cut, to one line.
+ * status. Every text is drawn as received; only the league is cut, to one line. Any other
+ * text that is too long for its place wraps inside it, breaking inside a word when it has
+ * to, so that nothing runs into its neighbour or out of the card.
  */
 export function MatchCardBody(props: MatchCardBodyProps) {
   const { league, matchDate, matchTime, firstTeam, secondTeam, selection, odds } = props;
@@ -35,14 +37,19 @@ export function MatchCardBody(props: MatchCardBodyProps) {
           {league}
         </Text>
         <View style={styles.when}>
-          <Glyph name="date" size={14} color={colors.mutedText} />
-          <Text style={styles.whenText}>{matchDate}</Text>
-          <Glyph name="clock" size={14} color={colors.mutedText} />
-          <Text style={styles.whenText}>{matchTime}</Text>
+          <View style={styles.whenPart}>
+            <Glyph name="date" size={14} color={colors.mutedText} />
+            <Text style={styles.whenText}>{matchDate}</Text>
+          </View>
+          <View style={styles.whenPart}>
+            <Glyph name="clock" size={14} color={colors.mutedText} />
+            <Text style={styles.whenText}>{matchTime}</Text>
+          </View>
         </View>
       </View>
 
-      <View style={styles.spread} {...cardRowProps}>
+      {/* Three columns: each team takes half of what "VS" leaves, so "VS" stays centred. */}
+      <View style={styles.teams} {...cardRowProps}>
         <View style={[styles.team, styles.teamStart]}>
           <Glyph name="club" size={18} color={colors.text} />
           <Text style={styles.teamName}>{firstTeam}</Text>
@@ -84,33 +91,57 @@ export function MatchCardBody(props: MatchCardBodyProps) {
   );
 }
 
+// A text in a row gives way down to nothing (minWidth 0) and then wraps, rather than
+// holding the row open at the width of its longest word.
+const yielding = { flexShrink: 1, minWidth: 0 } as const;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  league: { flex: 1, color: colors.text70, fontSize: 13 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
-  whenText: { color: colors.mutedText, fontSize: 12 },
+  // The league keeps some room however long date and time are.
+  league: { flex: 1, minWidth: '30%', color: colors.text70, fontSize: 13 },
+  when: {
+    ...yielding,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    columnGap: 6,
+  },
+  whenPart: { ...yielding, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  whenText: { ...yielding, color: colors.mutedText, fontSize: 12 },
+  teams: { flexDirection: 'row', alignItems: 'center' },
+  team: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  teamStart: { justifyContent: 'flex-start' },
+  teamEnd: { justifyContent: 'flex-end' },
+  teamName: { ...yielding, color: colors.text, fontSize: 16, fontWeight: '700' },
+  teamNameEnd: { textAlign: 'right' },
+  versus: {
+    flexShrink: 0,
+    marginHorizontal: 10,
+    textAlign: 'center',
+    color: colors.text70,
+    fontSize: 13,
+    fontWeight: '600',
+  },
   spread: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
   },
-  team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  teamStart: { justifyContent: 'flex-start' },
-  teamEnd: { justifyContent: 'flex-end' },
-  teamName: { color: colors.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  teamNameEnd: { textAlign: 'right' },
-  versus: { color: colors.text70, fontSize: 13, fontWeight: '600' },
-  selection: { color: colors.text, fontSize: 14, flexShrink: 1 },
+  selection: { ...yielding, color: colors.text, fontSize: 14 },
+  // The pill keeps its width for any odds a feed sends, up to half the line.
   oddsPill: {
+    flexShrink: 0,
+    maxWidth: '50%',
     backgroundColor: colors.accentBlue,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  oddsText: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  statusLabel: { fontSize: 14, fontWeight: '700', flexShrink: 1 },
-  outcome: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  outcomeText: { color: colors.text70, fontSize: 13, flexShrink: 1 },
+  oddsText: { minWidth: 0, color: colors.text, fontSize: 13, fontWeight: '700' },
+  status: { ...yielding, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statusLabel: { ...yielding, fontSize: 14, fontWeight: '700' },
+  outcome: { ...yielding, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  outcomeText: { ...yielding, color: colors.text70, fontSize: 13 },
 });
