@@ -28,7 +28,7 @@ export function VipPreviewSection({ title, result }: VipPreviewSectionProps) {
 
 function sectionBody(title: string, result: TipListResult) {
   if (result.state === 'waiting') {
-    return <LoadingIndicator size="small" color={colors.themePrimary} style={styles.centre} />;
+    return <LoadingIndicator size="small" style={styles.centre} />;
   }
   if (result.state === 'failed') {
     return (

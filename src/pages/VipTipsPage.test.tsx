@@ -62,9 +62,8 @@ describe('VipTipsPage', () => {
     await render(<VipTipsPage />);
     const spinners = screen.getAllByRole('progressbar', { name: 'Loading' });
     expect(spinners).toHaveLength(5);
-    expect(spinners.map((spinner) => spinner.props.color)).toEqual(
-      titles.map(() => colors.themePrimary),
-    );
+    // White, as on every other page: they stand out from the navy page.
+    expect(spinners.map((spinner) => spinner.props.color)).toEqual(titles.map(() => colors.text));
 
     await waitFor(() => expect(vipCards()).toHaveLength(5));
     expect(pageOutline()).toEqual(titles.flatMap((title, s) => [title, `Home ${s}.0`]));
