@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -13,6 +13,7 @@ import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
 import { VipTipsPage } from '@/pages/VipTipsPage';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
+import { APP_COLUMN_MAX_WIDTH } from '@/widgets/AppColumn';
 import { IconTab } from '@/widgets/IconTab';
 
 type InnerTab = { key: string; title: string; icon: GlyphName; Page: () => React.ReactNode };
@@ -22,29 +23,67 @@ const innerTabs: readonly InnerTab[] = [
   { key: 'todays-on-vip', title: "Today's On VIP", icon: 'todaysOnVip', Page: VipTipsPage },
 ];
 
-// The area has settled when the pager reports the page it came to rest on. The native pager
-// reports the end of a swipe once it is idle, after any page change; the web pager reports it
-// when the finger lifts, before it animates to rest and then reports the page (even when the
-// swipe went back to where it started), so there only the page report counts.
-const swipeEndSettles = Platform.OS !== 'web';
+// When the area has come to rest. The native pager reports that it is idle after every move,
+// a tap's as well as a drag's, but says nothing of where; its page report comes earlier, as
+// soon as a page is chosen. The web pager reports the page it came to rest on once its
+// animation has ended, even when a drag went back to where it started, and reports the end of
+// a drag when the finger lifts, before it moves to rest.
+const settlesOnIdle = Platform.OS !== 'web';
 
 const routes = innerTabs.map(({ key, title }) => ({ key, title }));
 
+type AreaState = {
+  /** The inner tab selector: the one source of the selection for strip and area. */
+  tabController: number;
+  /**
+   * The pages that may be in view: the one the area rests on, and while it moves, every page
+   * it has been sent to since, or during a drag, all of them.
+   */
+  drawn: readonly number[];
+};
+
+type AreaEvent =
+  | { type: 'select'; index: number }
+  | { type: 'dragStart' }
+  /** The area is at rest on `index`, or on the selected page when the pager does not say. */
+  | { type: 'settle'; index?: number };
+
+const allPages = innerTabs.map((_, index) => index);
+
+function area(state: AreaState, event: AreaEvent): AreaState {
+  const { tabController, drawn } = state;
+  switch (event.type) {
+    case 'select':
+      if (tabController === event.index) return state;
+      return {
+        tabController: event.index,
+        drawn: drawn.includes(event.index) ? drawn : [...drawn, event.index],
+      };
+    case 'dragStart':
+      return drawn.length === allPages.length ? state : { tabController, drawn: allPages };
+    case 'settle': {
+      const settled = event.index ?? tabController;
+      return drawn.length === 1 && drawn[0] === settled
+        ? state
+        : { tabController, drawn: [settled] };
+    }
+  }
+}
+
 /**
  * The Daily tab: a tab strip bound to a horizontally paged area with today's free
- * tips and the VIP preview. Only the page in view exists: once the area settles,
- * the other page is discarded, and it is built afresh when it is shown again.
+ * tips and the VIP preview. The page being left stays drawn while the area slides;
+ * once the area has come to rest, the other page is discarded, and it is built
+ * afresh when it is shown again.
  */
 export function DailyPredictionsPage() {
-  // The inner tab selector: the one source of the selection for strip and area.
-  const [tabController, setTabController] = useState(0);
-  // While a drag is under way both neighbours are drawn, so the one being dragged in is visible.
-  const [dragging, setDragging] = useState(false);
+  const [state, dispatch] = useReducer(area, { tabController: 0, drawn: [0] });
+  const { tabController } = state;
   const { width } = useWindowDimensions();
 
   const renderScene = ({ route }: { route: { key: string } }) => {
     const index = innerTabs.findIndex((tab) => tab.key === route.key);
-    if (index !== tabController && !dragging) return null;
+    if (!state.drawn.includes(index)) return null;
     const { Page } = innerTabs[index];
     return <Page />;
   };
@@ -52,17 +91,19 @@ export function DailyPredictionsPage() {
   return (
     <TabView
       navigationState={{ index: tabController, routes }}
-      onIndexChange={(index) => {
-        setTabController(index);
-        setDragging(false);
-      }}
-      onSwipeStart={() => setDragging(true)}
-      onSwipeEnd={swipeEndSettles ? () => setDragging(false) : undefined}
+      onIndexChange={(index) => dispatch({ type: 'select', index })}
+      onSwipeStart={() => dispatch({ type: 'dragStart' })}
+      onSwipeEnd={settlesOnIdle ? () => dispatch({ type: 'settle' }) : undefined}
+      onTabSelect={settlesOnIdle ? undefined : ({ index }) => dispatch({ type: 'settle', index })}
       renderScene={renderScene}
       renderTabBar={(props) => (
-        <InnerTabStrip {...props} selected={tabController} onSelect={setTabController} />
+        <InnerTabStrip
+          {...props}
+          selected={tabController}
+          onSelect={(index) => dispatch({ type: 'select', index })}
+        />
       )}
-      initialLayout={{ width }}
+      initialLayout={{ width: Math.min(width, APP_COLUMN_MAX_WIDTH) }}
       style={styles.page}
       pagerStyle={styles.area}
     />
@@ -84,7 +125,8 @@ function InnerTabStrip({ position, selected, onSelect }: InnerTabStripProps) {
   });
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="daily-bar">
+      <View style={styles.toolbarBand} />
       <View
         style={styles.strip}
         accessibilityRole="tablist"
@@ -98,6 +140,7 @@ function InnerTabStrip({ position, selected, onSelect }: InnerTabStripProps) {
               label={tab.title}
               icon={tab.icon}
               iconSize={20}
+              iconStyle={styles.tabIcon}
               selected={isSelected}
               color={isSelected ? colors.accentBlue : colors.text}
               onPress={() => onSelect(index)}
@@ -117,34 +160,41 @@ function InnerTabStrip({ position, selected, onSelect }: InnerTabStripProps) {
   );
 }
 
-const BAR_HEIGHT = 85;
+// The bar is 85 high: an empty toolbar band of 55 over a band of 30 that holds the strip. In
+// 30, each tab stacks its icon, its label and the indicator line. The icon is drawn at 20 in a
+// box of 14, so that it reaches a little above the band, into the empty one.
+const TOOLBAR_BAND = 55;
+const STRIP_BAND = 30;
+const ICON_BOX = 14;
+const ICON_GAP = 2;
+const LABEL_LINE = 12;
+const INDICATOR = STRIP_BAND - ICON_BOX - ICON_GAP - LABEL_LINE;
+// Each tab's touch area reaches up into the empty toolbar band, to the height of a finger.
+const TOUCH_TARGET = 48;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.innerPageBackground },
   area: { backgroundColor: colors.innerPageBackground },
-  // At least this high; labels enlarged by the system font size wrap and the bar grows.
-  bar: {
-    minHeight: BAR_HEIGHT,
-    backgroundColor: colors.barBackground,
-    justifyContent: 'flex-end',
-    paddingBottom: 4,
-  },
-  strip: { flexDirection: 'row' },
+  bar: { backgroundColor: colors.barBackground },
+  toolbarBand: { height: TOOLBAR_BAND },
+  // At least this high; labels enlarged by the system font size make the strip grow.
+  strip: { flexDirection: 'row', minHeight: STRIP_BAND },
   tab: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 4,
-    paddingTop: 8,
-    paddingBottom: 8,
+    minHeight: TOUCH_TARGET,
+    marginTop: STRIP_BAND - TOUCH_TARGET,
+    paddingBottom: INDICATOR,
   },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
+  tabIcon: { lineHeight: ICON_BOX, marginBottom: ICON_GAP },
+  tabLabel: { fontSize: 10, lineHeight: LABEL_LINE, fontWeight: '600' },
   indicator: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    height: 3,
-    borderRadius: 2,
+    height: INDICATOR,
+    borderRadius: INDICATOR / 2,
     backgroundColor: colors.accentBlue,
   },
 });

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { tipJson, tipList } from '../../test/fixtures';
+import { pagerComesToRest, pagerSelects } from '../../test/innerPager';
 
 const feeds = ['sure-tips', 'daily-tips', 'epl-tips', 'htft-tips', 'draws-tips', 'premium-tips'];
 
@@ -89,7 +90,11 @@ describe('Daily tab', () => {
     await fireEvent.press(tab("Today's On VIP"));
     await waitFor(() => expect(isSelected("Today's On VIP")).toBe(true));
     expect(await screen.findByText('Special VVIP+')).toBeTruthy();
-    expect(screen.queryByText("Today's Dedozezir Tips")).toBeNull();
+    await pagerSelects(1);
+    await pagerComesToRest();
+    expect(
+      screen.queryByText("Today's Dedozezir Tips", { includeHiddenElements: true }),
+    ).toBeNull();
     await waitFor(() => expect(server.count('/api/draws-tips')).toBe(1));
 
     // tapping the selected inner tab changes nothing
@@ -98,7 +103,9 @@ describe('Daily tab', () => {
 
     await fireEvent.press(tab("Today's Tips"));
     await showTodaysTips();
-    expect(screen.queryByText('Special VVIP+')).toBeNull();
+    await pagerSelects(0);
+    await pagerComesToRest();
+    expect(screen.queryByText('Special VVIP+', { includeHiddenElements: true })).toBeNull();
     expect(server.count('/api/sure-tips')).toBe(2);
   });
 });

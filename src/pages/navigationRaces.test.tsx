@@ -12,6 +12,7 @@ import type { TipListRoute } from '@/navigation';
 import { vipTipLists } from '@/pages/vipTipLists';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { pagerComesToRest, pagerSelects } from '../../test/innerPager';
 import { seededRandom } from '../../test/random';
 
 const seed = Number(process.env.RACE_SEED ?? Date.now() % 2 ** 31);
@@ -207,10 +208,26 @@ it('shows only the visible page’s own results while switching at random', asyn
   // A closed tip list page stays on screen while it slides out, showing what it had; after
   // that it is gone.
   let closing: { place: Place; createdAfter: RequestsSoFar }[] = [];
+  // The Daily tab's pages that are drawn: the one in view, and one it is sliding away from
+  // until the pager comes to rest. A page tapped back to before then is the same page.
+  let innerDrawn = new Map<Place['inner'], RequestsSoFar>();
+  const innerPages = () =>
+    place.tab === 0 && !place.category
+      ? [...innerDrawn].map(([inner, after]) => ({
+          place: { ...place, inner },
+          createdAfter: after,
+        }))
+      : [];
+  const pagerRests = async () => {
+    if (place.tab !== 0 || place.category) return;
+    await pagerSelects(place.inner);
+    await pagerComesToRest();
+    innerDrawn = new Map([[place.inner, createdAfter]]);
+  };
 
   const checkVisible = (step: string) => {
     if (tipListPages() <= (place.category ? 1 : 0)) closing = [];
-    const pages = [{ place, createdAfter }, ...closing];
+    const pages = [{ place, createdAfter }, ...closing, ...innerPages()];
     for (const name of shownNames()) {
       const own = pages.some(
         (page) =>
@@ -229,6 +246,7 @@ it('shows only the visible page’s own results while switching at random', asyn
   };
 
   createdAfter = requestsSoFar(place);
+  innerDrawn.set(place.inner, createdAfter);
   await render(<MyApp />);
 
   let switches = 0;
@@ -276,18 +294,29 @@ it('shows only the visible page’s own results while switching at random', asyn
         closing.push({ place, createdAfter });
         // Going back uncovers the VIP page, which was never dropped and fetches nothing.
         createdAfter = {};
+      } else if (next!.tab === 0 && place.tab === 0 && !place.category) {
+        // Another inner tab: a page still drawn is shown again as it is.
+        createdAfter = innerDrawn.get(next!.inner) ?? soFar;
+        innerDrawn.set(next!.inner, createdAfter);
       } else {
         createdAfter = soFar;
+        innerDrawn = new Map([[next!.inner, createdAfter]]);
       }
       place = next!;
       visits.set(describePlace(place), (visits.get(describePlace(place)) ?? 0) + 1);
     }
     checkVisible(`${step} after tapping to ${describePlace(place)}`);
+    // The Daily tab's pager comes to rest now and then between the taps.
+    if (random() < 0.5) {
+      await pagerRests();
+      checkVisible(`${step} once the Daily tab's pager rests`);
+    }
     // mostly quick taps, so that fetches are still in flight; now and then a pause
     await wait(random() < 0.3 ? 0 : Math.floor(random() * 250));
     checkVisible(`${step} while on ${describePlace(place)}`);
   }
 
+  await pagerRests();
   await settle();
   expect(tipListPages()).toBe(place.category ? 1 : 0);
   checkVisible('at the end');

@@ -14,6 +14,8 @@ type IconTabProps = {
   label: string;
   icon: GlyphName;
   iconSize: number;
+  /** The icon's own box, where a bar needs it tighter than the icon's size. */
+  iconStyle?: StyleProp<TextStyle>;
   selected: boolean;
   /** The colour of icon and label, which tells selected from not. */
   color: string;
@@ -24,7 +26,7 @@ type IconTabProps = {
 
 /** One tab of a tab bar: its icon above its label, told to screen readers as a tab. */
 export function IconTab(props: IconTabProps) {
-  const { label, icon, iconSize, selected, color, onPress, style, labelStyle } = props;
+  const { label, icon, iconSize, iconStyle, selected, color, onPress, style, labelStyle } = props;
   return (
     <Pressable
       style={style}
@@ -33,7 +35,7 @@ export function IconTab(props: IconTabProps) {
       accessibilityLabel={label}
       aria-selected={selected}
     >
-      <Glyph name={icon} size={iconSize} color={color} />
+      <Glyph name={icon} size={iconSize} color={color} style={iconStyle} />
       <Text style={[styles.label, labelStyle, { color }]}>{label}</Text>
     </Pressable>
   );
