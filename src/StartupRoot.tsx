@@ -5,6 +5,7 @@ import { applicationRoot, main, runApplicationRoot } from '@/main';
 import { MyApp } from '@/MyApp';
 import { colors } from '@/theme/colors';
 import { useIconFont } from '@/theme/useIconFont';
+import { AppColumn } from '@/widgets/AppColumn';
 
 let startup: Promise<void> | undefined;
 
@@ -20,7 +21,7 @@ function startOnce(): void {
 
 /**
  * The component registered with React Native: a plain page until start-up has run up to the
- * application root and the icon font can be drawn (or has failed to load), then the app.
+ * application root and the icon font can be drawn (or has failed to load), then the app, in its column.
  */
 export function StartupRoot() {
   const rootRunning = useSyncExternalStore(applicationRoot.subscribe, applicationRoot.isRunning);
@@ -31,7 +32,11 @@ export function StartupRoot() {
   if (!rootRunning || (!iconFont.loaded && iconFont.error === null)) {
     return <View style={styles.waiting} />;
   }
-  return <MyApp />;
+  return (
+    <AppColumn>
+      <MyApp />
+    </AppColumn>
+  );
 }
 
 const styles = StyleSheet.create({
