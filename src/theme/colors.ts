@@ -17,8 +17,11 @@ const palette = {
   vipCardStart: '#101B3E',
   vipCardEnd: '#1A2C65',
   black: '#000000',
-  // Material 3 primary generated from the seed colour deep purple (light scheme)
-  deepPurplePrimary: '#65558F',
+  // The primary of the Material 3 light scheme generated from the seed colour deep purple,
+  // 0xFF673AB7, as Flutter's ColorScheme.fromSeed makes it: the tonal-spot scheme of
+  // @material/material-color-utilities, new SchemeTonalSpot(Hct.fromInt(0xff673ab7), false, 0)
+  // .primary (colors.test.ts computes it again).
+  deepPurplePrimary: '#68548E',
 } as const;
 
 export const colors = {
