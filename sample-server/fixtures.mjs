@@ -1,6 +1,6 @@
-// The sample tips: today's seven feeds and the two histories, built once when the
-// server starts so that today's feeds carry today's date and the histories the days
-// before it. Every record has the twelve keys of a tip: "id" and "category_id" are
+// The sample tips: today's seven feeds and the two histories, built for the day of each
+// request so that today's feeds carry today's date and the histories the days before it,
+// also after midnight. Every record has the twelve keys of a tip: "id" and "category_id" are
 // integers, all the others strings.
 
 /** Feeds that hold today's tips, by slug. */
@@ -245,4 +245,17 @@ export function buildFixtures(today = new Date()) {
     ),
   };
   return lists;
+}
+
+let built;
+
+/**
+ * The lists for `today`, or for the day it is now when `today` is undefined; built again only
+ * when the day changes.
+ */
+export function fixturesOfDay(today) {
+  const day = today ?? new Date();
+  const key = isoDate(day);
+  if (built?.key !== key) built = { key, lists: buildFixtures(day) };
+  return built.lists;
 }

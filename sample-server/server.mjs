@@ -10,7 +10,7 @@ import { createServer, STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { ALL_FEEDS, buildFixtures } from './fixtures.mjs';
+import { ALL_FEEDS, fixturesOfDay } from './fixtures.mjs';
 import {
   CHARSETS,
   describeScenarios,
@@ -55,7 +55,7 @@ function cachingHeaders(caching, lastModified, cookie) {
  * @property {string} [scenario] default "normal"
  * @property {number} [delayMs] the delay of the slow scenarios; default 1500
  * @property {FeedOverrides} [feeds] per-feed effects on top of the scenario
- * @property {Date} [today] the day the feeds are for; default the day of the start
+ * @property {Date} [today] the day the feeds are for; default the day of each request
  *
  * @typedef {object} SampleServer
  * @property {string} url the origin, "http://127.0.0.1:PORT"
@@ -81,8 +81,7 @@ function cachingHeaders(caching, lastModified, cookie) {
  * @returns {Promise<SampleServer>}
  */
 export async function startSampleServer(options = {}) {
-  const { port = DEFAULT_PORT, today = new Date() } = options;
-  const fixtures = buildFixtures(today);
+  const { port = DEFAULT_PORT, today } = options;
   let scenario = options.scenario ?? 'normal';
   let plan = resolvePlan(scenario, options);
   /** GET requests per path, for /__requests. */
@@ -169,7 +168,7 @@ export async function startSampleServer(options = {}) {
         sendJson(res, status, { error: STATUS_CODES[status] ?? 'Error', status, path });
         return;
       }
-      const { wrapped, records } = fixtures[slug];
+      const { wrapped, records } = fixturesOfDay(today)[slug];
       const list = effect.empty ? [] : spoil(records, effect.defect);
       const headers =
         effect.caching === undefined

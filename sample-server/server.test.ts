@@ -583,3 +583,36 @@ describe('startSampleServer in a Node process', () => {
     expect(out.afterReset).toEqual({});
   });
 });
+
+describe('the day of the feeds', () => {
+  it('follows the clock from one request to the next, past midnight', async () => {
+    // A clock that the script moves: one second before midnight, then two seconds on.
+    const script = `
+      const RealDate = Date;
+      let now = new RealDate(2026, 11, 31, 23, 59, 59).getTime();
+      globalThis.Date = class extends RealDate {
+        constructor(...args) { super(...(args.length > 0 ? args : [now])); }
+        static now() { return now; }
+      };
+      const { startSampleServer } = await import(${JSON.stringify(SERVER)});
+      const server = await startSampleServer({ port: 0 });
+      const dates = async (slug) => {
+        const body = await (await fetch(server.base + '/' + slug)).json();
+        return [...new Set((Array.isArray(body) ? body : body.data).map((tip) => tip.date))];
+      };
+      const before = { today: await dates('sure-tips'), history: await dates('free-tips-histories') };
+      now += 2000;
+      const after = { today: await dates('sure-tips'), history: await dates('free-tips-histories') };
+      await server.close();
+      console.log(JSON.stringify({ before, after }));
+    `;
+    const exit = await runNode(['--input-type=module', '-e', script]).exited;
+    expect(exit).toMatchObject({ code: 0, stderr: '' });
+    const { before, after } = JSON.parse(exit.stdout);
+    expect(before.today).toEqual(['2026-12-31']);
+    expect(after.today).toEqual(['2027-01-01']);
+    expect(before.history).toContain('2026-12-30');
+    expect(before.history).not.toContain('2026-12-31');
+    expect(after.history).toContain('2026-12-31');
+  });
+});
