@@ -22,6 +22,7 @@ import {
   PREVIEW_TITLES,
   teamsOf,
   TODAY_HEADING,
+  watchDiscard,
 } from './screens.mjs';
 
 const app = await startApp();
@@ -127,9 +128,16 @@ app.scenario('daily-swipe-and-tap', 'normal', async ({ page, shot }) => {
   await eventually(() => assert.equal(counts(app)['sure-tips'], 2, 'sure-tips fetched again'));
   await eventually(() => assert.equal(counts(app)['free-tips-histories'], 2));
 
-  // A tap on the tab strip switches too, and the preview fetches all five again.
+  // A tap on the tab strip switches too, and the preview fetches all five again. The free
+  // tips stay drawn while the area slides, and are discarded once it is at rest.
+  const discarded = await watchDiscard(page, TODAY_HEADING);
   await tab(page, "Today's On VIP").tap();
   await expectPreview(page);
+  assert.equal(
+    await discarded(),
+    1,
+    'the free tips are discarded once the area rests on the preview',
+  );
   await eventually(() => {
     for (const [, slug] of PREVIEW_SECTIONS)
       assert.equal(counts(app)[slug], 2, `${slug} fetched again`);

@@ -74,10 +74,52 @@ export async function dailyPageArea(page) {
   return { y: Math.round((strip.y + strip.height + height) / 2), width };
 }
 
-/** Taps "Today's On VIP" and waits until it is the selected inner tab. */
+/**
+ * Taps "Today's On VIP" and waits until it is the selected inner tab and the area has come to
+ * rest on it: the free tips page is discarded.
+ */
 export async function openPreview(page) {
   await tab(page, "Today's On VIP").tap();
   await expectSelected(page, "Today's On VIP", ["Today's Tips"]);
+  await expectDiscarded(page, TODAY_HEADING);
+}
+
+/** Waits until no element holds `text`, drawn or not: the page that showed it is discarded. */
+export async function expectDiscarded(page, text) {
+  await eventually(async () =>
+    assert.equal(
+      await page.evaluate((t) => document.body.textContent.includes(t), text),
+      false,
+      `"${text}" is still in the page`,
+    ),
+  );
+}
+
+/**
+ * Watches the Daily tab's page area from now on: resolves, once no element holds `text` any
+ * more, with where the area was at that moment, in pages from the first (1: at rest on the
+ * second inner tab).
+ */
+export async function watchDiscard(page, text) {
+  await page.evaluate((t) => {
+    const holder = [...document.querySelectorAll('*')].find(
+      (el) => el.children.length === 0 && el.textContent === t,
+    );
+    // The sliding sheet is the ancestor that the pager moves sideways.
+    let sheet = holder;
+    while (sheet && !/translateX/.test(sheet.style.transform)) sheet = sheet.parentElement;
+    const width = sheet.parentElement.getBoundingClientRect().width;
+    window.__discard = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent.includes(t)) return;
+        observer.disconnect();
+        const x = new DOMMatrix(getComputedStyle(sheet).transform).m41;
+        resolve(-x / width);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, text);
+  return () => page.evaluate(() => window.__discard);
 }
 
 /** Waits until the preview's five section titles are shown, in order. */
