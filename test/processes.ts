@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-export const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..');
 export const SAMPLE_SERVER = join(ROOT, 'sample-server', 'server.mjs');
 
 export type Exit = { code: number | null; stdout: string; stderr: string };

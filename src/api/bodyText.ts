@@ -59,7 +59,7 @@ const ENCODING_BY_NAME = new Map<string, BodyEncoding>(
 );
 
 /** The encoding a registered charset name stands for, or undefined for any other name. */
-export function encodingForCharset(name: string): BodyEncoding | undefined {
+function encodingForCharset(name: string): BodyEncoding | undefined {
   return ENCODING_BY_NAME.get(name.toLowerCase());
 }
 

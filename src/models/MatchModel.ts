@@ -8,8 +8,6 @@ import {
   type JsonValue,
 } from '@/lib/json';
 
-export type { JsonObject, JsonValue } from '@/lib/json';
-
 type MatchFields = {
   selection: string;
   league: string;

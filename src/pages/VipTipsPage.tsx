@@ -23,7 +23,7 @@ export function VipTipsPage() {
 }
 
 /** One section of the preview: its title and, under it, what its fetch has given so far. */
-export function buildVipSection(title: string, result: TipListResult) {
+function buildVipSection(title: string, result: TipListResult) {
   return <VipPreviewSection key={title} title={title} result={result} />;
 }
 

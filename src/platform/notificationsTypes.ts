@@ -7,7 +7,7 @@ export type NotificationsSettings = {
 };
 
 /** Expanded layout: the big text and its title are markup (HTML), rendered when expanded. */
-export type BigTextStyle = {
+type BigTextStyle = {
   bigText: string;
   contentTitle: string;
 };

@@ -40,7 +40,7 @@ export type CheckOptions = {
   onProgress?: (done: number, total: number) => void;
 };
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** How many requests one check makes: the feeds, the free history and one per category. */
 export const REQUEST_COUNT = feeds.length + 1 + historySections.length;

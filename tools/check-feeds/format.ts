@@ -67,7 +67,7 @@ export function screenLines(screens: readonly ScreenArea[]): string[] {
   return lines;
 }
 
-export function summaryLine(check: FeedCheck): string {
+function summaryLine(check: FeedCheck): string {
   const areas = check.screens.length;
   const failing = check.screens.filter((area) => !area.ok).length;
   const empty = check.screens.filter((area) => area.shows === 'empty').length;

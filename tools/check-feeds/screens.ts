@@ -23,7 +23,7 @@ export const historySections = vipCategories.map((category) => ({
 
 const PROGRESS = 'progress indicator';
 
-export const cardCount = (count: number) => (count === 1 ? '1 card' : `${count} cards`);
+const cardCount = (count: number) => (count === 1 ? '1 card' : `${count} cards`);
 
 function area(
   page: string,

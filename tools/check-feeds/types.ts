@@ -5,7 +5,7 @@ import type { FeedSlug } from '@/api/ApiService';
 /** The first element of a list that failed: where it stands, its "id" and the key that failed. */
 export type FailingElement = { index: number; id: string | null; key: string | null };
 
-export type Failure = {
+type Failure = {
   /** The failure's text, as a page prints it. */
   text: string;
   /** What lies under it, when the platform gives more (a network error's cause). */
