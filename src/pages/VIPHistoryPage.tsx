@@ -22,6 +22,7 @@ import {
 } from '@/pages/vipHistory';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
+import { raisedShadow } from '@/theme/shadow';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
@@ -103,7 +104,7 @@ function HistorySection({ category, matches, expanded, onToggle }: HistorySectio
     setContentHeight(event.nativeEvent.layout.height);
 
   return (
-    <View style={[styles.section, { shadowColor: withOpacity(color, 0.3) }]}>
+    <View style={[styles.section, { shadowColor: color }]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -167,10 +168,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sectionBackground,
     borderRadius: 14,
     marginBottom: 16,
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...raisedShadow,
   },
   headerFrame: { borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.8 },

@@ -6,6 +6,7 @@ import type { TipListRoute } from '@/navigation';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
+import { raisedShadow } from '@/theme/shadow';
 
 type CategoryEntry = {
   title: string;
@@ -66,11 +67,7 @@ const styles = StyleSheet.create({
   cardFrame: {
     borderRadius: 18,
     backgroundColor: colors.pageBackground,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...raisedShadow,
   },
   card: {
     flexDirection: 'row',

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_TITLE } from '@/config';
 import { colors } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
+import { raisedShadow } from '@/theme/shadow';
 
-export const CUSTOM_HEADER_HEIGHT = 130;
+const CUSTOM_HEADER_HEIGHT = 130;
 
 /** The home screen's header bar: emblem badge and app title, no controls. */
 export function CustomHeader() {
@@ -40,11 +41,7 @@ export function CustomHeader() {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.pageBackground,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
     zIndex: 1,
   },
   row: {

@@ -6,7 +6,7 @@ import { glyphs } from '@/theme/glyphs';
 import {
   describePrediction,
   getDisplayStatus,
-  getStatusColor,
+  statusColorByClass,
   getStatusIcon,
   PredictionCard,
   type PredictionCardProps,
@@ -43,7 +43,7 @@ describe('status classes', () => {
     ['half won', 'HALF WON', colors.accentBlue, 'otherStatus'],
   ])('%j shows %j', (status, label, color, icon) => {
     expect(getDisplayStatus(status)).toBe(label);
-    expect(getStatusColor(status)).toBe(color);
+    expect(statusColorByClass(status)).toBe(color);
     expect(getStatusIcon(status)).toBe(icon);
   });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MatchModel } from '@/models/MatchModel';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
+import { raisedShadow } from '@/theme/shadow';
 import { cardFrameProps, cardSentence } from '@/widgets/cardSentence';
 import { MatchCardBody } from '@/widgets/MatchCardBody';
 
@@ -62,7 +63,11 @@ export function getDisplayStatus(statusText: string): string {
   return statusStyles[statusClass(statusText)].label ?? statusText.toUpperCase();
 }
 
-export function getStatusColor(statusText: string): string {
+/**
+ * The status colour by the status's class, four of them: won ("win", "won"), lost ("lost",
+ * "lose"), pending ("pending", "ongoing") and every other text.
+ */
+export function statusColorByClass(statusText: string): string {
   return statusStyles[statusClass(statusText)].color;
 }
 
@@ -84,7 +89,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
   const { statusText } = props;
   const status = {
     label: getDisplayStatus(statusText),
-    color: getStatusColor(statusText),
+    color: statusColorByClass(statusText),
     icon: getStatusIcon(statusText),
   };
 
@@ -107,10 +112,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     gap: 10,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...raisedShadow,
   },
 });

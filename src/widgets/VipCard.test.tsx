@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/theme/colors';
 import { glyphs } from '@/theme/glyphs';
-import { describeVipMatch, getStatusColor, VipCard, type VipCardProps } from './VipCard';
+import { describeVipMatch, wonLostStatusColor, VipCard, type VipCardProps } from './VipCard';
 import { styleOf } from '../../test/styleOf';
 
 const card: VipCardProps = {
@@ -33,7 +33,7 @@ describe('VipCard status rules', () => {
     ['lost ', 'LOST ', colors.accentBlue, glyphs.otherStatus],
     ['void', 'VOID', colors.accentBlue, glyphs.otherStatus],
   ])('%j shows the label %j with its colour and icon', async (status, label, color, icon) => {
-    expect(getStatusColor(status)).toBe(color);
+    expect(wonLostStatusColor(status)).toBe(color);
     await render(<VipCard {...card} statusText={status} />);
     expect(styleOf(screen.getByText(label, { normalizer: (text) => text }))).toMatchObject({
       color,
@@ -42,7 +42,7 @@ describe('VipCard status rules', () => {
   });
 
   it('shows no label for an empty status, with the icon in accent blue', async () => {
-    expect(getStatusColor('')).toBe(colors.accentBlue);
+    expect(wonLostStatusColor('')).toBe(colors.accentBlue);
     await render(<VipCard {...card} statusText="" />);
     expect(styleOf(glyph(glyphs.otherStatus))).toMatchObject({ color: colors.accentBlue });
     for (const other of ['WON', 'LOST', 'PENDING']) {

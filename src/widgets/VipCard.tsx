@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
+import { raisedShadow } from '@/theme/shadow';
 import { cardFrameProps, cardSentence } from '@/widgets/cardSentence';
 import { MatchCardBody } from '@/widgets/MatchCardBody';
 
@@ -36,7 +37,8 @@ function statusStyle(statusText: string): StatusStyle {
   return otherStatus;
 }
 
-export function getStatusColor(statusText: string): string {
+/** The status colour by the only two words this card knows: "won" and "lost"; all else is other. */
+export function wonLostStatusColor(statusText: string): string {
   return statusStyle(statusText).color;
 }
 
@@ -59,7 +61,7 @@ export const VipCard = memo(function VipCard(props: VipCardProps) {
   const { statusText } = props;
   const status = {
     label: statusText.toUpperCase(),
-    color: getStatusColor(statusText),
+    color: wonLostStatusColor(statusText),
     icon: getStatusIcon(statusText),
   };
 
@@ -82,11 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     marginVertical: 6,
     backgroundColor: colors.palette.vipCardStart,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
+    ...raisedShadow,
   },
   card: { borderRadius: 18, padding: 14, gap: 10, overflow: 'hidden' },
 });
