@@ -46,21 +46,22 @@ export const applicationRoot = {
  * step ends the sequence there.
  */
 export async function main(runApp: () => void = runApplicationRoot): Promise<void> {
-  // 1. The toolkit's link to the platform: React Native has it ready before any JavaScript runs.
-  // 2.
+  // The toolkit's link to the platform: React Native has it ready before any JavaScript runs.
+  // Initialise the messaging client with the build's project options.
   await initializeMessaging(config.messagingOptions);
-  // 3. Also registered at the entry, before the root, for launches without a user interface;
-  // registering the same handler again changes nothing.
+  // Register the background message handler. It is also registered at the entry, before the
+  // root, for launches without a user interface; registering the same handler again changes
+  // nothing.
   setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  // 4.
+  // Ask the user's permission for notifications and log the answer.
   const status = await requestPermission();
   console.log(PERMISSION_LINES[status]);
-  // 5. Not waited for; issued before the subscription exists, so it reaches the facility before
-  // any display request does.
+  // Start the notification facility, not waited for; issued before the subscription exists, so
+  // it reaches the facility before any display request does.
   LocalNotificationService.initialize();
-  // 6.
+  // Subscribe to foreground messages; the subscription exists once this returns.
   await handlePushNotification();
-  // 7.
+  // Run the application root.
   runApp();
 }
 
