@@ -6,7 +6,12 @@ const { ANDROID_SMALL_ICON }: typeof import('./src/notifications/smallIcon') = r
   'src/notifications/smallIcon.ts',
 );
 const { colors }: typeof import('./src/theme/colors') = requireTs('src/theme/colors.ts');
-const { APP_TITLE }: typeof import('./src/buildSettings') = requireTs('src/buildSettings.ts');
+const {
+  APP_TITLE,
+  parseTipsApiBase,
+  readMessagingSettings,
+  TIPS_API_BASE_SETTING,
+}: typeof import('./src/buildSettings') = requireTs('src/buildSettings.ts');
 
 const DEFAULT_ANDROID_PACKAGE = 'com.brevanta.tips';
 
@@ -71,7 +76,76 @@ export function androidPackage(value: string | undefined): string {
   return value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The build that the Expo command loading this configuration makes. */
+export type Build = {
+  /** A release (production) build: its bundle has no development server to fall back on. */
+  release: boolean;
+  /** Only the web is built, where plain http to this machine can be reached. */
+  webOnly: boolean;
+  /** How the kind was told, for messages. */
+  told: string;
+};
+
+function argAfter(argv: readonly string[], ...names: string[]): string[] {
+  return argv.flatMap((arg, i) =>
+    names.includes(arg) && i + 1 < argv.length ? [argv[i + 1]] : [],
+  );
+}
+
+/**
+ * Tells the build from the command line of the Expo CLI and NODE_ENV, which the CLI sets before
+ * it loads this file. `expo export` sets NODE_ENV to production unless given --dev. Gradle's
+ * bundling step runs `expo export:embed --platform android --dev false` for a release variant,
+ * which sets NODE_ENV to production only where it is not set already, so its --dev flag is read
+ * as well. Prebuild (NODE_ENV development) only writes the native project; its release check
+ * comes when Gradle bundles.
+ */
+export function buildOf(argv: readonly string[], env: Record<string, string | undefined>): Build {
+  const command = argv.slice(2).find((arg) => !arg.startsWith('-'));
+  const platforms = argAfter(argv, '--platform', '-p');
+  const webOnly = platforms.length > 0 && platforms.every((platform) => platform === 'web');
+  if (command === 'export:embed') {
+    const dev = argAfter(argv, '--dev')[0];
+    if (dev === 'false') return { release: true, webOnly, told: 'expo export:embed --dev false' };
+    if (dev === 'true') return { release: false, webOnly, told: 'expo export:embed --dev true' };
+  }
+  const release = env.NODE_ENV === 'production';
+  return { release, webOnly, told: `NODE_ENV=${env.NODE_ENV ?? '(not set)'}` };
+}
+
+/**
+ * Checks the build settings for `build` and fails naming every setting at fault. Every build
+ * checks a tips address it is given. A release build needs one; for Android it must be https,
+ * since the release app allows no plain http at all, and it needs the five messaging settings,
+ * without which the app cannot start. A development build falls back on the sample server.
+ */
+export function checkBuildSettings(build: Build, env: Record<string, string | undefined>): void {
+  const problems: string[] = [];
+  const value = env[TIPS_API_BASE_SETTING];
+  try {
+    const base = parseTipsApiBase(value, !build.release);
+    if (build.release && !build.webOnly && !base.startsWith('https:')) {
+      problems.push(
+        `${TIPS_API_BASE_SETTING} must use https in a release build for Android, which allows no ` +
+          `plain http: ${JSON.stringify(value)}`,
+      );
+    }
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+  }
+  if (build.release && !build.webOnly) {
+    problems.push(...(readMessagingSettings(env).problems ?? []));
+  }
+  if (problems.length > 0) {
+    const kind = build.release ? `release build (${build.told})` : 'build';
+    throw new Error(
+      `Cannot make this ${kind}. Fix these build settings (environment or .env): ` +
+        `${problems.join('; ')}.`,
+    );
+  }
+}
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: APP_TITLE,
   slug: 'brevanta-tips',
@@ -124,3 +198,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withKotlinVersion', { version: KOTLIN_VERSION }],
   ],
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkBuildSettings(buildOf(process.argv, process.env), process.env);
+  return appConfig(config);
+};

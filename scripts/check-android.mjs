@@ -45,14 +45,7 @@ const EXPORT_ADDRESSES = ['https://tips-one.example/api', 'https://tips-two.exam
 // The first bytes of a Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const TEST_PACKAGE = 'com.example.brevanta.check';
-// Placeholders of the forms the settings take; there is no Firebase project behind them.
-const TEST_OPTIONS = {
-  apiKey: 'AIzaSyC' + '0'.repeat(32),
-  appId: '1:123456789012:android:0123456789abcdef012345',
-  messagingSenderId: '123456789012',
-  projectId: 'brevanta-check',
-  storageBucket: 'brevanta-check.appspot.com',
-};
+const { PLACEHOLDER_MESSAGING_OPTIONS: TEST_OPTIONS } = require('./test/placeholderSettings.js');
 const APP_NAME = 'Brevanta Tips';
 const FONT = 'assets/fonts/UniconsLine.ttf';
 const FCM_DEFAULT_ICON = 'com.google.firebase.messaging.default_notification_icon';
@@ -670,16 +663,62 @@ function bundleChecks(project) {
 }
 
 /** Prebuilds that must stop, each with the words its message must contain. */
-const refusedPrebuilds = [
+const refusedBuilds = [
   {
     label: 'prebuild without the messaging settings stops and names every missing one',
-    settings: { [PACKAGE_SETTING]: TEST_PACKAGE },
+    build: (project) => prebuild(project, { [PACKAGE_SETTING]: TEST_PACKAGE }),
     words: Object.values(SETTINGS),
   },
   {
     label: `prebuild with a malformed ${PACKAGE_SETTING} stops and names it`,
-    settings: { ...testSettings, [PACKAGE_SETTING]: 'com.brevanta.new' },
+    build: (project) =>
+      prebuild(project, { ...testSettings, [PACKAGE_SETTING]: 'com.brevanta.new' }),
     words: [PACKAGE_SETTING],
+  },
+  ...[
+    ['without the tips address', undefined, [TIPS_SETTING, 'is not set']],
+    [
+      'with plain http',
+      'http://tips.example.com/api',
+      [TIPS_SETTING, '"http://tips.example.com/api"'],
+    ],
+    [
+      'with loopback http',
+      'http://127.0.0.1:8787/api',
+      [TIPS_SETTING, '"http://127.0.0.1:8787/api"'],
+    ],
+  ].map(([label, address, words]) => ({
+    label: `a release export for Android ${label} stops and names the setting`,
+    build: (project) =>
+      exportAndroid(project, path.join(project, 'refused-export'), {
+        ...testSettings,
+        ...(address !== undefined && { [TIPS_SETTING]: address }),
+      }),
+    words,
+  })),
+  {
+    // The command line of Gradle's bundling step for a release variant.
+    label:
+      "Gradle's release bundling (export:embed --dev false) with loopback http stops and names the setting",
+    build: (project) =>
+      expo(
+        project,
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          path.join(project, 'embed/index.android.bundle'),
+          '--assets-dest',
+          path.join(project, 'embed/res'),
+        ],
+        { ...testSettings, [TIPS_SETTING]: 'http://localhost:8787/api' },
+      ),
+    words: [TIPS_SETTING, '"http://localhost:8787/api"'],
   },
 ];
 
@@ -733,21 +772,17 @@ async function main() {
     );
     await runChecks(
       'Build settings:',
-      refusedPrebuilds.map(({ label, settings, words }) => [
+      refusedBuilds.map(({ label, build, words }) => [
         label,
         () => {
-          const run = prebuild(project, settings);
-          if (run.status === 0) return 'prebuild succeeded';
+          const run = build(project);
+          if (run.status === 0) return 'it succeeded';
           const missing = words.filter((word) => !run.output.includes(word));
           if (missing.length > 0) {
             return `the message does not name ${missing.join(', ')}:\n${run.output.trim()}`;
           }
-          return {
-            note: run.output
-              .split('\n')
-              .find((line) => line.includes(words[0]))
-              .trim(),
-          };
+          const line = run.output.split('\n').find((text) => text.includes(words[0]));
+          return { note: `${run.seconds}s: ${line.trim()}` };
         },
       ]),
       failures,
