@@ -7,7 +7,7 @@ export const APP_TITLE = 'Brevanta Tips';
 /** The bundled sample server (npm run sample-server). */
 export const SAMPLE_SERVER_BASE = 'http://127.0.0.1:8787/api';
 
-const TIPS_API_BASE_SETTING = 'EXPO_PUBLIC_TIPS_API_BASE';
+export const TIPS_API_BASE_SETTING = 'EXPO_PUBLIC_TIPS_API_BASE';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
