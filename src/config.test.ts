@@ -1,10 +1,31 @@
 import { completeMessagingOptions, messagingOptionsOf } from './buildSettings';
 import { ConfigError, parseTipsApiBase, SAMPLE_SERVER_BASE } from './config';
 
-describe('parseTipsApiBase', () => {
+// On the device, Expo's runtime puts its own URL (whatwg-url-minimum) in place of React
+// Native's before the app's code runs; this is the very module it installs.
+const deviceUrl: typeof URL = jest.requireActual('expo/src/winter/url').URL;
+
+describe.each([
+  ["Node's URL", globalThis.URL],
+  ["the device's URL", deviceUrl],
+])('parseTipsApiBase with %s', (_name, UrlClass) => {
+  const nodeUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = UrlClass;
+  });
+  afterAll(() => {
+    globalThis.URL = nodeUrl;
+  });
+
+  it('parses with the URL under test', () => {
+    expect(new URL('http://127.0.0.1/api')).toBeInstanceOf(UrlClass);
+  });
+
   it.each([
     ['https://tips.example.com/api', 'https://tips.example.com/api'],
     ['https://tips.example.com:8443/api', 'https://tips.example.com:8443/api'],
+    ['https://tips.example.com:443/api', 'https://tips.example.com/api'],
+    ['HTTPS://Tips.Example.COM/api', 'https://tips.example.com/api'],
     ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787/api'],
     ['http://localhost:8787/api', 'http://localhost:8787/api'],
     ['http://[::1]:8787/api', 'http://[::1]:8787/api'],
@@ -12,54 +33,31 @@ describe('parseTipsApiBase', () => {
     expect(parseTipsApiBase(value, false)).toBe(expected);
   });
 
-  const rejected: [string, RegExp][] = [
+  it.each<[string, RegExp]>([
     ['http://tips.example.com/api', /must use https/],
     ['ftp://tips.example.com/api', /must use https/],
     ['https://tips.example.com/api/', /path "\/api"/],
     ['https://tips.example.com/', /path "\/api"/],
     ['https://tips.example.com/v2/api', /path "\/api"/],
     ['https://tips.example.com/api?x=1', /query/],
+    ['https://tips.example.com/api#top', /fragment/],
     ['https://user:pw@tips.example.com/api', /credentials/],
     ['tips.example.com/api', /not an absolute address/],
-  ];
-  it.each(rejected)('rejects %s, naming the setting and the value', (value, reason) => {
+    ['https://tips example.com/api', /not an absolute address/],
+    // Addresses that hide another host behind a loopback name.
+    ['http://evil.example/x@127.0.0.1/api', /must use https/],
+    ['http://:x@127.0.0.1/api', /credentials/],
+    ['http://evil.example#@localhost/api', /must use https/],
+    ['http://evil.example?@localhost/api', /must use https/],
+    ['http://localhost:80@evil.example/api', /must use https/],
+    ['http://127.0.0.1.evil.example/api', /must use https/],
+    ['http://[::1].evil.example/api', /not an absolute address/],
+  ])('rejects %s, naming the setting and the value', (value, reason) => {
     const attempt = () => parseTipsApiBase(value, false);
     expect(attempt).toThrow(ConfigError);
     expect(attempt).toThrow(reason);
     expect(attempt).toThrow(/EXPO_PUBLIC_TIPS_API_BASE/);
     expect(attempt).toThrow(JSON.stringify(value));
-  });
-
-  // On the device the global URL is React Native's own, which parses by regular expressions.
-  // Whatever Node's URL refuses, it must refuse too, also for addresses that hide a host.
-  describe("with React Native's URL", () => {
-    const nodeUrl = globalThis.URL;
-    beforeAll(() => {
-      globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
-    });
-    afterAll(() => {
-      globalThis.URL = nodeUrl;
-    });
-
-    it.each([
-      ...rejected.map(([value]) => value),
-      'http://evil.example/x@127.0.0.1/api',
-      'http://:x@127.0.0.1/api',
-      'http://evil.example#@localhost/api',
-      'http://evil.example?@localhost/api',
-      'http://localhost:80@evil.example/api',
-      'http://127.0.0.1.evil.example/api',
-      'http://[::1].evil.example/api',
-    ])('rejects %s', (value) => {
-      expect(() => parseTipsApiBase(value, false)).toThrow(ConfigError);
-    });
-
-    it.each(['https://tips.example.com/api', 'http://127.0.0.1:8787/api'])(
-      'accepts %s',
-      (value) => {
-        expect(parseTipsApiBase(value, false)).toBe(value);
-      },
-    );
   });
 
   it('falls back to the sample server in development only', () => {
