@@ -2,7 +2,9 @@
 // status, turns the body into text by its charset, reads the JSON envelope and
 // decodes every element into a MatchModel. Nothing is cached, retried or caught:
 // the page that asked decides what to show of a failure (see failureText).
+import { readBodyBytes } from '@/api/bodyBytes';
 import { bodyText } from '@/api/bodyText';
+import { requestHeaders } from '@/api/requestHeaders';
 import {
   describeJson,
   isJsonObject,
@@ -87,7 +89,21 @@ export const requestAddress = (request: TipListRequest): string =>
   `${config.tipsApiBase}${request.path}`;
 
 /**
- * The body of a response: its bytes when the status is 200. Any other status fails with
+ * How every request is sent: a full download from the server, never an answer kept by an
+ * HTTP cache, and no cookies, neither sent nor kept. The signal, when given, ends the
+ * request and its download once it is aborted (the page that asked is gone).
+ */
+export const requestInit = (signal?: AbortSignal): RequestInit => ({
+  cache: 'no-store',
+  credentials: 'omit',
+  // On the device the cache mode does not reach the HTTP client; these headers do.
+  headers: requestHeaders,
+  signal,
+});
+
+/**
+ * The body of a response: its bytes when the status is 200, read as they arrive, and
+ * failing once they pass the body limit (see bodyBytes.ts). Any other status fails with
  * the request's message; that body is not looked at, but dropped so that the connection
  * is let go.
  */
@@ -103,8 +119,7 @@ export async function responseBody(
     }
     throw new ApiException(request.failureMessage);
   }
-  // Wrapping the buffer works whichever realm made it (instanceof would not).
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBodyBytes(response);
   return { bytes, contentType: response.headers.get('content-type') };
 }
 
@@ -180,56 +195,58 @@ export function decodeHistory(body: ResponseBody, category: string): MatchModel[
 async function fetchTipList(
   request: TipListRequest,
   decode: (body: ResponseBody) => MatchModel[],
+  signal: AbortSignal | undefined,
 ): Promise<MatchModel[]> {
-  const response = await fetch(requestAddress(request));
+  const response = await fetch(requestAddress(request), requestInit(signal));
   return decode(await responseBody(response, request));
 }
 
-function fetchFeed(slug: string): Promise<MatchModel[]> {
-  return fetchTipList(feedRequest(slug), decodeTipList);
+function fetchFeed(slug: string, signal: AbortSignal | undefined): Promise<MatchModel[]> {
+  return fetchTipList(feedRequest(slug), decodeTipList, signal);
 }
 
-// Operations never use `this`: pages pass them around unbound.
+// Operations never use `this`: pages pass them around unbound. Each takes, as its optional
+// last argument, a signal that ends its request once aborted; pages pass their own.
 export class ApiService {
   /** The feed at the base address, "/" and the slug (unchanged). */
-  static fetchMatches(slug: string): Promise<MatchModel[]> {
-    return fetchFeed(slug);
+  static fetchMatches(slug: string, signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(slug, signal);
   }
 
-  static fetchFreeMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchFreeMatches);
+  static fetchFreeMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchFreeMatches, signal);
   }
 
-  static fetchRolloverMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchRolloverMatches);
+  static fetchRolloverMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchRolloverMatches, signal);
   }
 
-  static fetchEplMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchEplMatches);
+  static fetchEplMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchEplMatches, signal);
   }
 
-  static fetchHtftMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchHtftMatches);
+  static fetchHtftMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchHtftMatches, signal);
   }
 
-  static fetchDrawsMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchDrawsMatches);
+  static fetchDrawsMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchDrawsMatches, signal);
   }
 
-  static fetchCorrectscoreMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchCorrectscoreMatches);
+  static fetchCorrectscoreMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchCorrectscoreMatches, signal);
   }
 
-  static fetchSpecialMatches(): Promise<MatchModel[]> {
-    return fetchFeed(tipFeeds.fetchSpecialMatches);
+  static fetchSpecialMatches(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchFeed(tipFeeds.fetchSpecialMatches, signal);
   }
 
-  static fetchFreeMatchesHistory(): Promise<MatchModel[]> {
-    return fetchTipList(freeHistoryRequest, decodeTipList);
+  static fetchFreeMatchesHistory(signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchTipList(freeHistoryRequest, decodeTipList, signal);
   }
 
   /** The VIP history of one category: the whole history is downloaded at every call. */
-  static fetchHistory(category: string): Promise<MatchModel[]> {
-    return fetchTipList(historyRequest(category), (body) => decodeHistory(body, category));
+  static fetchHistory(category: string, signal?: AbortSignal): Promise<MatchModel[]> {
+    return fetchTipList(historyRequest(category), (body) => decodeHistory(body, category), signal);
   }
 }

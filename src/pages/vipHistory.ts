@@ -80,7 +80,7 @@ export async function fetchAllVipHistory(signal?: AbortSignal): Promise<VipHisto
   try {
     for (const category of vipCategories) {
       if (signal?.aborted) break;
-      vipHistory[category.title] = await ApiService.fetchHistory(historyKey(category));
+      vipHistory[category.title] = await ApiService.fetchHistory(historyKey(category), signal);
     }
   } catch (e) {
     if (!signal?.aborted) console.log(vipHistoryTexts.logPrefix + failureText(e));

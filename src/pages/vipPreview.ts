@@ -8,13 +8,13 @@ export type PreviewSection = {
   title: string;
   /** The feed that `fetchMatches` asks for. */
   slug: FeedSlug;
-  fetchMatches: () => Promise<MatchModel[]>;
+  fetchMatches: (signal?: AbortSignal) => Promise<MatchModel[]>;
 };
 
 const section = (title: string, operation: FeedOperation): PreviewSection => ({
   title,
   slug: tipFeeds[operation],
-  fetchMatches: () => ApiService[operation](),
+  fetchMatches: (signal) => ApiService[operation](signal),
 });
 
 /** The five sections in the order of the page, by the name of the page's result for each. */

@@ -8,7 +8,7 @@ import type { MatchModel } from '@/models/MatchModel';
 export type VipTipList = {
   /** The feed that `fetchMatches` asks for. */
   slug: FeedSlug;
-  fetchMatches: () => Promise<MatchModel[]>;
+  fetchMatches: (signal?: AbortSignal) => Promise<MatchModel[]>;
   headerTitle: string;
   failureText: string;
 };
@@ -18,7 +18,7 @@ const tipList = (
   texts: Pick<VipTipList, 'headerTitle' | 'failureText'>,
 ): VipTipList => ({
   slug: tipFeeds[operation],
-  fetchMatches: () => ApiService[operation](),
+  fetchMatches: (signal) => ApiService[operation](signal),
   ...texts,
 });
 

@@ -13,6 +13,7 @@ import {
   historyRequest,
   inCategory,
   requestAddress,
+  requestInit,
   responseBody,
   tipFeeds,
   VIP_HISTORY,
@@ -129,7 +130,7 @@ async function ask(request: TipListRequest, decode: ListDecoder): Promise<Report
   let failing: { index: number; element: JsonValue } | null = null;
   const seen = () => ({ address, status, contentType, encoding, elementCount });
   try {
-    const response = await fetch(address);
+    const response = await fetch(address, requestInit());
     status = response.status;
     contentType = response.headers.get('content-type');
     const body = await responseBody(response, request);
