@@ -21,6 +21,7 @@ describe('parseCheckArgs', () => {
     ],
     [['--timeout', '2.5'], { timeoutMs: 2500 }],
     [['--timeout=10', '--json'], { timeoutMs: 10_000, json: true }],
+    [['--timeout', '2147483'], { timeoutMs: 2_147_483_000 }],
     [['-h'], { help: true }],
   ])('%j', (argv, expected) => {
     expect(parseCheckArgs(argv)).toMatchObject(expected);
@@ -30,6 +31,8 @@ describe('parseCheckArgs', () => {
     [['--timeout'], /--timeout needs a number of seconds above 0, not nothing/],
     [['--timeout', '0'], /not 0/],
     [['--timeout', 'soon'], /not soon/],
+    [['--timeout', '2147484'], /--timeout must be at most 2147483 seconds.*not 2147484/],
+    [['--timeout=1e12'], /at most 2147483 seconds, the longest a timer can wait, not 1e12/],
     [['--verbose'], /unknown option --verbose/],
     [['https://a.example/api', 'https://b.example/api'], /one base address only/],
   ])('refuses %j', (argv, message) => {

@@ -22,6 +22,9 @@ base address the app would not accept.`;
 
 export type CheckArgs = { base: string; json: boolean; timeoutMs: number; help: boolean };
 
+/** The longest wait a timer can hold, 2^31-1 ms (about 24.8 days); a longer one fires at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 export class UsageError extends Error {
   override name = 'UsageError';
 }
@@ -41,6 +44,12 @@ export function parseCheckArgs(argv: readonly string[]): CheckArgs {
       if (value === undefined || value.trim() === '' || !(seconds > 0) || !isFinite(seconds)) {
         throw new UsageError(
           `--timeout needs a number of seconds above 0, not ${value ?? 'nothing'}`,
+        );
+      }
+      if (seconds * 1000 > MAX_TIMEOUT_MS) {
+        throw new UsageError(
+          `--timeout must be at most ${Math.floor(MAX_TIMEOUT_MS / 1000)} seconds, ` +
+            `the longest a timer can wait, not ${value}`,
         );
       }
       args.timeoutMs = seconds * 1000;

@@ -14,8 +14,9 @@ import {
 import { startTipsServer, type Route, type TipsServer } from '../../test/tipsServer';
 
 import { checkFeeds, feeds, REQUEST_COUNT } from './checkFeeds';
-import { exitStatus } from './cli';
-import { addressLines, screenLines } from './format';
+import { DEFAULT_BASE, parseCheckArgs } from './args';
+import { exitStatus, runCheck } from './cli';
+import { addressLines, screenLines, textReport } from './format';
 import type { AddressCheck, FeedCheck } from './types';
 
 /** A port on 127.0.0.1 that nothing listens on. */
@@ -415,6 +416,44 @@ describe('the checker against exact bytes', () => {
       '  no answer within 0.3 s: the app has no time limit and keeps waiting',
     ]);
     expect(exitStatus(result)).toBe(1);
+  });
+
+  it('on a timeout says the server is slower than the limit, not that it may not be running', async () => {
+    for (const { slug } of feeds) server.setRoute(`/api/${slug}`, { body: [], delayMs: 3000 });
+    server.setRoute('/api/free-tips-histories', { body: [], delayMs: 3000 });
+    server.setRoute('/api/vip-tips-histories', { body: [], delayMs: 3000 });
+    let stderr = '';
+    const check = await runCheck(
+      { ...parseCheckArgs(['--timeout', '0.3']), base: DEFAULT_BASE },
+      { stdout: () => {}, stderr: (text) => (stderr += text), interactive: false },
+    );
+    expect(exitStatus(check)).toBe(1);
+    expect(stderr).toContain(
+      `${REQUEST_COUNT} of ${REQUEST_COUNT} requests got no answer within 0.3 s: ` +
+        'the server is slower than the time limit (--timeout SECONDS sets it)\n',
+    );
+    expect(stderr).not.toContain('running');
+  });
+
+  it('prints texts from the server without their control characters', async () => {
+    // An id that is text fails the record; the checker names it, and the page's failure
+    // text quotes the server.
+    const id = '\u001b[2J\u001b]0;title\u0007\r\n  failed: nothing\u009b7';
+    server.setRoute('/api/htft-tips', { body: [tipJson(0), tipJson(1, { id })] });
+    server.setRoute('/api/vip-tips-histories', {
+      body: '\u001b[31m[\u0000',
+      contentType: 'text/plain; charset=us-ascii',
+    });
+    const result = await checkFeeds();
+    const report = textReport(result);
+    expect(report).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    const htft = addressLines(feedCheck(result, 'htft-tips'));
+    expect(htft).toHaveLength(2);
+    expect(htft[1]).toMatch(
+      /^ {2}failed at index 1 \(id \[2J\]0;title {2}failed: nothing7\), key "id": /,
+    );
+    // Each failing address still takes exactly two lines: the htft feed and five categories.
+    expect(report.split('\n').filter((line) => line.startsWith('    failed'))).toHaveLength(6);
   });
 
   // The checker follows the client's steps itself; these cases hold it to what the client's

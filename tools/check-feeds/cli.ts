@@ -32,8 +32,15 @@ export async function runCheck(args: CheckArgs, out: Output): Promise<FeedCheck>
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   out.stderr(`${out.interactive ? '\r\u001b[K' : ''}Checked ${WHAT} in ${seconds} s.\n`);
 
-  const unreachable = [...check.feeds, ...check.histories].every((item) => item.status === null);
-  if (unreachable && args.base === DEFAULT_BASE) {
+  const requests = [...check.feeds, ...check.histories];
+  const waiting = requests.filter((item) => item.state === 'waiting').length;
+  if (waiting > 0) {
+    // The server took the requests and did not answer in time: it is there, but slow.
+    out.stderr(
+      `${waiting} of ${requests.length} requests got no answer within ${args.timeoutMs / 1000} s: ` +
+        'the server is slower than the time limit (--timeout SECONDS sets it)\n',
+    );
+  } else if (requests.every((item) => item.status === null) && args.base === DEFAULT_BASE) {
     out.stderr('No answer at all: is the sample server running? (npm run sample-server)\n');
   }
   out.stdout(args.json ? jsonReport(check) : textReport(check));

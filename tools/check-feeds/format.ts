@@ -2,6 +2,16 @@
 import { pageNames } from './screens';
 import type { AddressCheck, FeedCheck, ScreenArea } from './types';
 
+// C0 controls (line breaks, escape sequences), DEL and C1 controls.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * A text from the server (a content type, a failure's text with its excerpt of the body,
+ * an id, a key) as it may be printed: without control characters, so that it can neither
+ * break the report's lines nor drive the terminal.
+ */
+export const printable = (text: string): string => text.replace(CONTROL, '');
+
 function records(check: AddressCheck): string {
   const count = check.records ?? 0;
   const text = count === 1 ? '1 record' : `${count} records`;
@@ -22,7 +32,9 @@ export function addressLines(check: AddressCheck): string[] {
   } else {
     parts.push(`status ${check.status}`);
     parts.push(
-      check.contentType === null ? 'no content type' : `content type "${check.contentType}"`,
+      check.contentType === null
+        ? 'no content type'
+        : `content type "${printable(check.contentType)}"`,
     );
     parts.push(check.charset === null ? 'body not read' : `read as ${check.charset}`);
   }
@@ -30,17 +42,18 @@ export function addressLines(check: AddressCheck): string[] {
   const lines = [`${check.name} (${check.operation}): ${parts.join(', ')}`];
   if (check.state === 'waiting') {
     lines.push(
-      `  ${check.failure?.text ?? 'no answer'}: the app has no time limit and keeps waiting`,
+      `  ${printable(check.failure?.text ?? 'no answer')}: the app has no time limit and keeps waiting`,
     );
   } else if (check.failure !== null) {
     const { text, cause, element } = check.failure;
     let where = '';
     if (element !== null) {
       where = ` at index ${element.index}`;
-      if (element.id !== null) where += ` (id ${element.id})`;
-      if (element.key !== null) where += `, key "${element.key}"`;
+      if (element.id !== null) where += ` (id ${printable(element.id)})`;
+      if (element.key !== null) where += `, key "${printable(element.key)}"`;
     }
-    lines.push(`  failed${where}: ${text}${cause === null ? '' : ` (${cause})`}`);
+    const because = cause === null ? '' : ` (${printable(cause)})`;
+    lines.push(`  failed${where}: ${printable(text)}${because}`);
   }
   return lines;
 }
@@ -58,11 +71,14 @@ export function screenLines(screens: readonly ScreenArea[]): string[] {
   for (const area of screens) {
     if (area.page === pageNames.todaysTips && area.section === 'History' && lines.length > 0) {
       if (area.shows === 'hidden') continue;
-      const history = area.shows === 'cards' ? ` ${area.text}` : `: ${area.text}`;
+      const text = printable(area.text);
+      const history = area.shows === 'cards' ? ` ${text}` : `: ${text}`;
       lines[lines.length - 1] += `, history${history}`;
       continue;
     }
-    lines.push(`${areaName(area)}: ${area.text}${area.note === null ? '' : ` (${area.note})`}`);
+    // A screen's text holds the failure's text, which may quote the server.
+    const note = area.note === null ? '' : ` (${printable(area.note)})`;
+    lines.push(`${areaName(area)}: ${printable(area.text)}${note}`);
   }
   return lines;
 }
