@@ -100,4 +100,8 @@ app.scenario('network-hang', 'hang', async ({ page }) => {
     () => expectCards(page, app.records(slug).length),
   );
   assert.ok(category < 1000, `the category page took ${category} ms`);
+  console.log(
+    `after six hung requests of left pages: the Daily page showed its list ${daily} ms ` +
+      `after its request arrived, the category page ${category} ms`,
+  );
 });
