@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   oddsText: { minWidth: 0, color: colors.text, fontSize: 13, fontWeight: '700' },
-  status: { ...yielding, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The status keeps its width for any label a feed sends, up to half the line.
+  status: { flexShrink: 0, maxWidth: '50%', flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusLabel: { ...yielding, fontSize: 14, fontWeight: '700' },
   outcome: { ...yielding, flexDirection: 'row', alignItems: 'center', gap: 6 },
   outcomeText: { ...yielding, color: colors.text70, fontSize: 13 },
