@@ -7,8 +7,9 @@
 //   delay      wait this many milliseconds before answering
 //   jitter     wait a further random 0..jitter milliseconds
 //   empty      send the feed's envelope with an empty list
-//   defect     { kind: 'missing' | 'mistyped' | 'null', key }: spoil the fourth record
-//              (the fourth of each category in the VIP history)
+//   defect     { kind: 'missing' | 'mistyped' | 'null' | 'long', key }: spoil the fourth
+//              record (the fourth of each category in the VIP history); 'long' gives the key
+//              a text of LONG_TEXT_LENGTH characters without a space
 //   charset    how the body is encoded and labelled, see CHARSETS
 //   failEvery  answer 500 to every n-th request to the address (n, 2n, 3n, ...)
 //   caching    'max-age': the answer may be cached (Cache-Control max-age, Last-Modified)
@@ -19,6 +20,9 @@
 import { ALL_FEEDS } from './fixtures.mjs';
 
 export const DEFAULT_SLOW_MS = 1500;
+
+/** The length of the text that the 'long' defect writes: a broken feed's run of characters. */
+export const LONG_TEXT_LENGTH = 10_000;
 
 /**
  * The longest delay, jitter or hang the server takes, in milliseconds (ten minutes). Node's
@@ -53,6 +57,18 @@ const SCENARIO_TABLE = {
       'draws-tips': { defect: { kind: 'null', key: 'results' } },
       'premium-tips': { defect: { kind: 'missing', key: 'category_id' } },
       'special-tips': { defect: { kind: 'null', key: 'status' } },
+    }),
+  ],
+  'long-texts': [
+    `the fourth record of every list has one text of ${LONG_TEXT_LENGTH} characters, no space`,
+    () => ({
+      '*': { defect: { kind: 'long', key: 'team_one' } },
+      'sure-tips': { defect: { kind: 'long', key: 'odds_value' } },
+      'free-tips-histories': { defect: { kind: 'long', key: 'tips_name' } },
+      'epl-tips': { defect: { kind: 'long', key: 'team_two' } },
+      'premium-tips': { defect: { kind: 'long', key: 'status' } },
+      'special-tips': { defect: { kind: 'long', key: 'results' } },
+      'vip-tips-histories': { defect: { kind: 'long', key: 'team_two' } },
     }),
   ],
   'today-error': ['sure-tips answers 500, the free history is fine', () => error('sure-tips')],
@@ -147,7 +163,7 @@ const TWELVE_KEYS = [
 
 const ITEM_HELP =
   'status:N, delay:MS, jitter:MS, charset:NAME, fail-every:N, empty, broken, ' +
-  'broken:KEY, mistyped:KEY, null:KEY, cacheable, last-modified, hang, hang:MS';
+  'broken:KEY, mistyped:KEY, null:KEY, long:KEY, cacheable, last-modified, hang, hang:MS';
 
 /** Parses "ITEM,ITEM,..." of a --feed option into an effect. */
 export function parseEffect(text) {
@@ -213,6 +229,7 @@ export function parseEffect(text) {
         break;
       case 'mistyped':
       case 'null':
+      case 'long':
         effect.defect = { kind: word, key: key() };
         break;
       default:
@@ -272,6 +289,11 @@ export function resolvePlan(scenario = 'normal', { delayMs, feeds = {} } = {}) {
   return plan;
 }
 
+function longText(value) {
+  const word = String(value).replace(/\s/g, '') || 'X';
+  return word.repeat(LONG_TEXT_LENGTH).slice(0, LONG_TEXT_LENGTH);
+}
+
 function mistype(value) {
   if (typeof value === 'number') return String(value);
   const n = Number.parseFloat(value);
@@ -290,6 +312,7 @@ export function spoil(records, defect) {
     const copy = { ...record };
     if (defect.kind === 'missing') delete copy[defect.key];
     else if (defect.kind === 'null') copy[defect.key] = null;
+    else if (defect.kind === 'long') copy[defect.key] = longText(copy[defect.key]);
     else copy[defect.key] = mistype(copy[defect.key]);
     return copy;
   });

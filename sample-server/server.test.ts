@@ -79,7 +79,7 @@ function byCategory(tips: Tip[]): Map<string, Tip[]> {
   return groups;
 }
 
-type Outcome = number | 'ok' | 'empty' | 'broken 4th';
+type Outcome = number | 'ok' | 'empty' | 'broken 4th' | 'long 4th';
 
 /** What one address gave: its status when not 200, else the state of its list. */
 async function outcome(base: string, slug: Slug): Promise<Outcome> {
@@ -95,7 +95,17 @@ async function outcome(base: string, slug: Slug): Promise<Outcome> {
   const invalid = [...byCategory(tips).values()].map((group) =>
     group.flatMap((tip, i) => (isValidTip(tip) ? [] : [i])),
   );
-  if (invalid.every((indexes) => indexes.length === 0)) return 'ok';
+  if (invalid.every((indexes) => indexes.length === 0)) {
+    const long = [...byCategory(tips).values()].map((group) =>
+      group.flatMap((tip, i) =>
+        Object.values(tip).some((v) => typeof v === 'string' && /^\S{10000}$/u.test(v)) ? [i] : [],
+      ),
+    );
+    if (long.every((indexes) => indexes.length === 0)) return 'ok';
+    // every category's fourth record alone holds one text of 10,000 characters, no space
+    expect(long).toEqual(long.map(() => [3]));
+    return 'long 4th';
+  }
   // every category's list (a feed has one) fails at its fourth record alone
   expect(invalid).toEqual(invalid.map(() => [3]));
   return 'broken 4th';
@@ -361,6 +371,7 @@ describe('scenarios and per-feed effects', () => {
     ['errors', ['--scenario', 'errors'], everywhere(500)],
     ['empty', ['--scenario', 'empty'], everywhere('empty')],
     ['malformed', ['--scenario', 'malformed'], everywhere('broken 4th')],
+    ['long-texts', ['--scenario', 'long-texts'], everywhere('long 4th')],
     ['today-error', ['--scenario', 'today-error'], okBut({ 'sure-tips': 500 })],
     ['today-empty', ['--scenario', 'today-empty'], okBut({ 'sure-tips': 'empty' })],
     ['history-error', ['--scenario', 'history-error'], okBut({ 'free-tips-histories': 500 })],
