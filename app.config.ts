@@ -171,6 +171,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     bundler: 'metro',
     lang: 'en-US',
     name: APP_TITLE,
+    // The browser's bar in the page background; public/index.html links the manifest and icons.
+    themeColor: colors.pageBackground,
     output: 'single',
   },
   plugins: [
