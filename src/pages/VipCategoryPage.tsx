@@ -64,6 +64,7 @@ export function VipCategoryPage({ route }: VipCategoryPageProps) {
               tintColor={colors.text}
               displayMode="minimal"
               onPress={() => navigation.goBack()}
+              style={styles.backButton}
             />
           </View>
         </View>
@@ -91,6 +92,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   back: { position: 'absolute', top: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  // A finger's size to the touch, on every platform.
+  backButton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: colors.red, fontSize: 16, textAlign: 'center' },
   empty: { color: colors.grey, fontSize: 16, textAlign: 'center' },
