@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 
 import { eventually, startApp, tab } from './harness.mjs';
+import { cardFaults } from './layout.mjs';
 import {
   backControl,
   BOTTOM_BAR,
@@ -225,9 +226,9 @@ app.scenario(
  * Doubles the size of every text on the page that is not yet doubled (icons keep
  * theirs, as they do on the phone), then lists each text that is cut: held to its box
  * (a line limit), or reaching out of the top or bottom of a view around it that does
- * not scroll (a fixed height). Texts in `oneLine` may be cut to their line. Sideways
- * reach is not counted: a browser lets one word wider than its box run over its
- * neighbour, where the phone breaks the word inside.
+ * not scroll (a fixed height). Texts in `oneLine` may be cut to their line. What runs
+ * sideways into a neighbour on a card is found by cardFaults, measured where the
+ * characters are drawn.
  */
 async function cutAtTwiceTheSize(page, oneLine) {
   return page.evaluate((oneLine) => {
@@ -275,7 +276,10 @@ app.scenario('a11y-text-size', 'normal', async ({ page, shot }) => {
   ];
   // The layout settles after the texts grow (a history section measures its content).
   const expectNoneCut = () =>
-    eventually(async () => assert.deepEqual(await cutAtTwiceTheSize(page, leagues), []));
+    eventually(async () => {
+      assert.deepEqual(await cutAtTwiceTheSize(page, leagues), []);
+      assert.deepEqual(await cardFaults(page), []);
+    });
 
   await expectTree(page, [
     heading('Brevanta Tips'),

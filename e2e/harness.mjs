@@ -44,6 +44,9 @@ export const PHONE = {
   deviceScaleFactor: 2,
 };
 
+/** A desktop browser window, driven with a mouse. */
+export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+
 const CHROMIUM_ARGS = [
   // Otherwise a rightward touch swipe means "history back".
   '--disable-features=OverscrollHistoryNavigation',
@@ -56,6 +59,7 @@ export { findChromium };
 const BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'app.json',
@@ -137,6 +141,7 @@ const MIME = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
@@ -230,11 +235,12 @@ export async function startApp() {
       ),
     /**
      * Switches the sample server to a scenario (which clears its request counts) and
-     * opens the app in a fresh phone-sized browser context.
+     * opens the app in a fresh browser context: phone-sized unless `device` says otherwise,
+     * at the address `path` (relative to the site) when given.
      */
-    async open(scenario, { delayMs } = {}) {
+    async open(scenario, { delayMs, device = PHONE, path = '' } = {}) {
       sample.setScenario(scenario, { delayMs });
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(device);
       context.setDefaultTimeout(WAIT_MS);
       const page = await context.newPage();
       const problems = [];
@@ -247,17 +253,17 @@ export async function startApp() {
           problems.push(`console error: ${text}`);
         }
       });
-      await page.goto(site.url);
-      return { page, context, problems };
+      await page.goto(new URL(path, site.url).href);
+      return { page, context, problems, site: site.url };
     },
     /**
      * One scenario as a test: opens the app under a sample server scenario, runs the
      * steps, and always leaves a screenshot of the last screen as
      * e2e/screenshots/<name>.png (steps may save more with shot(suffix)).
      */
-    scenario(name, serverScenario, steps, { delayMs } = {}) {
+    scenario(name, serverScenario, steps, options = {}) {
       test(name, async () => {
-        const session = await app.open(serverScenario, { delayMs });
+        const session = await app.open(serverScenario, options);
         const shot = (suffix) => screenshot(session.page, `${name}-${suffix}`);
         try {
           await steps({ ...session, shot });
@@ -422,6 +428,12 @@ export async function countCards(page) {
 export function counts(app) {
   const byPath = app.sample.requestCounts();
   return Object.fromEntries(Object.entries(byPath).map(([p, n]) => [p.replace(/^\/api\//, ''), n]));
+}
+
+/** A tap on a touch screen, a click with the mouse on a desktop. */
+export async function press(locator) {
+  const touch = await locator.page().evaluate(() => 'ontouchstart' in window);
+  await (touch ? locator.tap() : locator.click());
 }
 
 /** A bottom-bar item or an inner tab, by its label. */

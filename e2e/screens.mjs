@@ -2,7 +2,7 @@
 // screens and the steps shared by the scenarios.
 import assert from 'node:assert/strict';
 
-import { eventually, expectSelected, shownTextList, tab } from './harness.mjs';
+import { eventually, expectSelected, press, shownTextList, tab } from './harness.mjs';
 
 export const BOTTOM_BAR = ['Daily', 'VIP', 'VIP History'];
 export const INNER_TABS = ["Today's Tips", "Today's On VIP"];
@@ -79,7 +79,7 @@ export async function dailyPageArea(page) {
  * rest on it: the free tips page is discarded.
  */
 export async function openPreview(page) {
-  await tab(page, "Today's On VIP").tap();
+  await press(tab(page, "Today's On VIP"));
   await expectSelected(page, "Today's On VIP", ["Today's Tips"]);
   await expectDiscarded(page, TODAY_HEADING);
 }
@@ -154,13 +154,13 @@ export async function expectVipTab(page) {
 
 /** Taps "VIP" in the bottom bar and waits for the category cards. */
 export async function openVipTab(page) {
-  await tab(page, 'VIP').tap();
+  await press(tab(page, 'VIP'));
   await expectVipTab(page);
 }
 
 /** Taps a category card and waits for its tip list's header title. */
 export async function openCategory(page, cardTitle, headerTitle) {
-  await categoryCard(page, cardTitle).tap();
+  await press(categoryCard(page, cardTitle));
   await eventually(async () => {
     const texts = await shownTextList(page);
     assert.ok(texts.includes(headerTitle), `header "${headerTitle}"`);
@@ -175,7 +175,7 @@ export function backControl(page) {
 
 /** Taps "VIP History" in the bottom bar. */
 export async function openHistoryTab(page) {
-  await tab(page, 'VIP History').tap();
+  await press(tab(page, 'VIP History'));
   await expectSelected(page, 'VIP History', ['Daily', 'VIP']);
 }
 

@@ -1,0 +1,214 @@
+// The web build as a web app, on a phone and in a 1280 x 800 desktop window: cards whose texts
+// never run into each other at any text size, the Daily bar's two bands, targets a finger can
+// hit, the app held to a column on wide windows, visible waits, and what makes it installable.
+import assert from 'node:assert/strict';
+
+import { DESKTOP, eventually, PHONE, press, startApp, tab } from './harness.mjs';
+import { boxOf, doubleTextSize, expectCardsWithoutFaults } from './layout.mjs';
+import {
+  backControl,
+  categoryCard,
+  expectHistorySections,
+  historySection,
+  openCategory,
+  openHistoryTab,
+  openPreview,
+  openVipTab,
+  PREVIEW_SECTIONS,
+} from './screens.mjs';
+
+const app = await startApp();
+
+const DEVICES = { phone: PHONE, desktop: DESKTOP };
+const PAGE_BACKGROUND = 'rgb(11, 23, 65)';
+
+const previewCards = () =>
+  PREVIEW_SECTIONS.reduce((n, [, slug]) => n + app.records(slug).length, 0);
+
+/**
+ * Every kind of card with the sample's long names ("Borussia Mönchengladbach", "Wolverhampton
+ * Wanderers", "Brighton & Hove Albion"), or with a broken feed's texts of 10,000 characters:
+ * today's tips and their history, the preview, a category's list, an open history section.
+ */
+async function everyCardKind(page, grow) {
+  const today = app.records('sure-tips').length + app.records('free-tips-histories').length;
+  await grow();
+  await expectCardsWithoutFaults(page, today);
+
+  await openPreview(page);
+  await grow();
+  await expectCardsWithoutFaults(page, previewCards());
+
+  await openVipTab(page);
+  await openCategory(page, 'Special VVIP+', 'Special VIP');
+  await grow();
+  await expectCardsWithoutFaults(page, app.records('special-tips').length);
+
+  await press(backControl(page));
+  await openHistoryTab(page);
+  await expectHistorySections(page);
+  await press(historySection(page, 'EPL VIP History'));
+  await grow();
+  await expectCardsWithoutFaults(page, app.history('epl').length);
+}
+
+for (const [device, options] of Object.entries(DEVICES)) {
+  for (const [size, grow] of [
+    ['normal', async () => {}],
+    ['double', doubleTextSize],
+  ]) {
+    app.scenario(
+      `cards-${device}-${size}-text`,
+      'normal',
+      async ({ page }) => everyCardKind(page, () => grow(page)),
+      { device: options },
+    );
+  }
+  app.scenario(
+    `cards-${device}-long-texts`,
+    'long-texts',
+    async ({ page }) => everyCardKind(page, async () => {}),
+    { device: options },
+  );
+}
+
+for (const [device, options] of Object.entries(DEVICES)) {
+  app.scenario(
+    `daily-bar-${device}`,
+    'normal',
+    async ({ page }) => {
+      const bar = await boxOf(page.getByTestId('daily-bar'));
+      const strip = await boxOf(page.getByRole('tablist').first());
+      assert.deepEqual(
+        { bar: bar.height, band: strip.y - bar.y, strip: strip.height },
+        { bar: 85, band: 55, strip: 30 },
+        'the Daily bar: a band of 55 over the strip of 30',
+      );
+      // Every tab and the back control are at least 48 x 48 to the touch.
+      const small = [];
+      const measure = async (name, locator) => {
+        const { width, height } = await boxOf(locator);
+        if (width < 48 || height < 48) small.push(`${name} ${width} x ${height}`);
+      };
+      for (const name of ["Today's Tips", "Today's On VIP", 'Daily', 'VIP', 'VIP History']) {
+        await measure(name, tab(page, name));
+      }
+      await openVipTab(page);
+      await press(categoryCard(page, 'EPL VIP'));
+      await measure('Back', backControl(page));
+      assert.deepEqual(small, [], 'targets smaller than 48 x 48');
+    },
+    { device: options },
+  );
+}
+
+app.scenario(
+  'wide-window',
+  'normal',
+  async ({ page }) => {
+    await expectCardsWithoutFaults(
+      page,
+      app.records('sure-tips').length + app.records('free-tips-histories').length,
+    );
+    const { width } = page.viewportSize();
+    const column = await page.evaluate(() => {
+      const header = [...document.querySelectorAll('[role="heading"]')].find(
+        (el) => el.textContent === 'Brevanta Tips',
+      );
+      let frame = header;
+      while (frame.parentElement && frame.getBoundingClientRect().top > 0) {
+        frame = frame.parentElement;
+      }
+      const boxes = [...document.querySelectorAll('[role="group"], [role="tablist"]')].map((el) =>
+        el.getBoundingClientRect(),
+      );
+      return {
+        left: Math.min(...boxes.map((b) => b.left)),
+        right: Math.max(...boxes.map((b) => b.right)),
+        widest: Math.max(...boxes.map((b) => b.width)),
+        // What the window shows beside the column.
+        beside: getComputedStyle(document.elementFromPoint(20, 400)).backgroundColor,
+      };
+    });
+    assert.ok(column.widest <= 600, `the widest card or bar is ${column.widest} wide`);
+    assert.ok(
+      Math.abs(column.left - (width - column.right)) <= 1,
+      `the column is centred: ${column.left} left, ${width - column.right} right`,
+    );
+    assert.equal(column.beside, PAGE_BACKGROUND, 'the page background fills the rest');
+  },
+  { device: DESKTOP },
+);
+
+// A wait long enough to look at every section's indicator.
+app.scenario(
+  'indicators',
+  'slow',
+  async ({ page }) => {
+    const colours = () =>
+      page.evaluate(() =>
+        // The spinning arc: the circle drawn opaque, over its faint track.
+        [...document.querySelectorAll('[role="progressbar"]')].map((bar) => {
+          const arc = [...bar.querySelectorAll('circle')].find(
+            (circle) => getComputedStyle(circle).opacity === '1',
+          );
+          return arc ? getComputedStyle(arc).stroke : 'none';
+        }),
+      );
+    let today;
+    await eventually(async () => {
+      today = await colours();
+      assert.equal(today.length, 1);
+    });
+    await openPreview(page);
+    await eventually(async () =>
+      assert.deepEqual(
+        await colours(),
+        PREVIEW_SECTIONS.map(() => today[0]),
+      ),
+    );
+    assert.equal(today[0], 'rgb(255, 255, 255)', 'the indicators are white');
+  },
+  { delayMs: 20_000 },
+);
+
+app.scenario('installable', 'normal', async ({ page, site }) => {
+  const links = await page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('link[rel~="manifest"], link[rel~="icon"]')].map((link) => [
+        link.rel,
+        link.href,
+      ]),
+    ),
+  );
+  assert.deepEqual(Object.keys(links).sort(), ['icon', 'manifest']);
+  const manifestAnswer = await page.request.get(links.manifest);
+  assert.equal(manifestAnswer.status(), 200);
+  assert.match(manifestAnswer.headers()['content-type'], /^application\/manifest\+json/);
+  const manifest = await manifestAnswer.json();
+  assert.equal(manifest.name, 'Brevanta Tips');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(new URL(manifest.start_url, links.manifest).href, site);
+  assert.equal(
+    await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.content),
+    manifest.theme_color,
+  );
+  // Every icon is served and is the size the manifest says.
+  for (const src of [links.icon, ...manifest.icons.map((icon) => new URL(icon.src, site).href)]) {
+    const size = await page.evaluate(async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok || answer.headers.get('content-type') !== 'image/png') return answer.status;
+      const bitmap = await createImageBitmap(await answer.blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    }, src);
+    const declared = manifest.icons.find((icon) => new URL(icon.src, site).href === src);
+    assert.equal(size, declared ? declared.sizes : '48x48', src);
+  }
+  // Nothing is cached: no service worker.
+  assert.deepEqual(
+    await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope),
+    ),
+    [],
+  );
+});
