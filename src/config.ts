@@ -1,5 +1,5 @@
 // The build settings, read once when the bundle loads and checked by the rules of
-// buildSettings.js. Expo inlines EXPO_PUBLIC_* variables at build time, so each one
+// buildSettings.ts. Expo inlines EXPO_PUBLIC_* variables at build time, so each one
 // must be read by its literal name. The messaging options are never logged or shown.
 import { messagingOptionsOf, parseTipsApiBase } from '@/buildSettings';
 

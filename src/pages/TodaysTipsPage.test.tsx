@@ -99,15 +99,31 @@ describe('TodaysTipsPage', () => {
     expect(texts).toEqual([...records.map((r) => r.team_one), 'History']);
   });
 
-  it('draws nothing and warns nothing when the results arrive after the page is gone', async () => {
-    const errors = jest.spyOn(console, 'error');
-    await serve({ body: tipList(1), delayMs: 100 }, { body: tipList(1), delayMs: 100 });
+  it.each<[string, Route]>([
+    ['the results arrive', { body: tipList(1), delayMs: 100 }],
+    ['the failures arrive', { status: 500, body: { message: 'down' }, delayMs: 100 }],
+  ])('draws nothing and warns nothing when %s after the page is gone', async (_, late) => {
+    const said = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
+    // On the phone a rejection that nobody handles is shown as a warning.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    await serve(late, late);
     const page = await render(<TodaysTipsPage />);
     await waitFor(() => expect(server.count(HISTORY)).toBe(1));
     await page.unmount();
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    process.off('unhandledRejection', onUnhandled);
+    for (const spy of said) expect(spy).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+
+    // The page made afresh asks again and shows its own answers, none of the late ones.
+    server.setRoute(TODAY, { body: [] });
+    server.setRoute(HISTORY, { body: [] });
+    await render(<TodaysTipsPage />);
+    expect(await screen.findByText('No history available yet.')).toBeTruthy();
+    expect(screen.queryAllByTestId('prediction-card')).toHaveLength(0);
+    expect([server.count(TODAY), server.count(HISTORY)]).toEqual([2, 2]);
   });
 
   it('reads both headings as headings and every card as one sentence', async () => {

@@ -187,25 +187,31 @@ describe('VIPHistoryPage', () => {
     expect(screen.queryByText(/Exception|Failed|down/)).toBeNull();
   });
 
-  it('left before the pass ends, stops at its next step, draws nothing and says nothing', async () => {
-    const said = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
-    const held: ServerResponse[] = [];
-    const answer = (res: ServerResponse) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(history));
-    };
-    server.setRoute(HISTORY, (_req, res) => {
-      if (held.push(res) === 1) answer(res);
-    });
-    const page = await render(<VIPHistoryPage />);
-    await waitFor(() => expect(held).toHaveLength(2));
-    await page.unmount();
-    // The request under way is answered late (unless it was ended); no third one follows.
-    if (!held[1].destroyed) answer(held[1]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(server.count(HISTORY)).toBe(2);
-    for (const spy of said) expect(spy).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['an answer', 200],
+    ['a failure', 500],
+  ])(
+    'left before the pass ends, stops at its next step, draws nothing of %s and says nothing',
+    async (_, lateStatus) => {
+      const said = (['log', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
+      const held: ServerResponse[] = [];
+      const answer = (res: ServerResponse, status: number) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(status === 200 ? history : { message: 'down' }));
+      };
+      server.setRoute(HISTORY, (_req, res) => {
+        if (held.push(res) === 1) answer(res, 200);
+      });
+      const page = await render(<VIPHistoryPage />);
+      await waitFor(() => expect(held).toHaveLength(2));
+      await page.unmount();
+      // The request under way is answered late (unless it was ended); no third one follows.
+      if (!held[1].destroyed) answer(held[1], lateStatus);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.count(HISTORY)).toBe(2);
+      for (const spy of said) expect(spy).not.toHaveBeenCalled();
+    },
+  );
 
   it('tells each section header as a button with its expanded state, and reads open cards only', async () => {
     const eplFirst =

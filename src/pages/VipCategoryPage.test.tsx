@@ -123,14 +123,21 @@ describe('tip list page', () => {
     });
   });
 
-  it('closed while loading, draws nothing of the late answer and warns of nothing', async () => {
+  it.each([
+    ['answer', 200],
+    ['failure', 500],
+  ])('closed while loading, draws nothing of the late %s and warns of nothing', async (_, late) => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
+    // On the phone a rejection that nobody handles is shown as a warning.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
     let answer = () => {};
     server.setRoute('/api/epl-tips', (_req, res) => {
       answer = () => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify([tipJson(0)]));
+        res.writeHead(late, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(late === 200 ? [tipJson(0)] : { message: 'down' }));
       };
     });
     await renderStack();
@@ -143,10 +150,13 @@ describe('tip list page', () => {
 
     answer();
     await new Promise((resolve) => setTimeout(resolve, 200));
+    process.off('unhandledRejection', onUnhandled);
     expect(screen.queryAllByTestId('prediction-card')).toHaveLength(0);
+    expect(screen.queryByText('Failed to load EPL matches')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(5);
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
 
     // opening it again starts afresh: a new request and the progress indicator
     server.setRoute('/api/epl-tips', { body: [tipJson(3)], delayMs: 100 });

@@ -12,7 +12,7 @@ export type PushMessage = {
   data?: Record<string, unknown>;
 };
 
-/** The messaging project's options, as the build was given them (see buildSettings.js). */
+/** The messaging project's options, as the build was given them (see buildSettings.ts). */
 export type { MessagingOptions };
 
 /** The outcome of the notification permission request. */
