@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '@/config';
@@ -9,6 +10,7 @@ import { HomePage } from '@/pages/HomePage';
 import { VipCategoryPage } from '@/pages/VipCategoryPage';
 import { tipListRoutes } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
+import { webLinking } from '@/webLinking';
 
 // A light scheme from the seed colour deep purple; every screen sets its own colours
 // on top, so the theme only fills what they leave open.
@@ -28,7 +30,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        theme={theme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+      >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomePage" component={HomePage} />
           {tipListRoutes.map((name) => (

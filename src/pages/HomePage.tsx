@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,13 +20,21 @@ const pages: readonly BottomBarItem[] = [
   { label: 'VIP History', icon: 'vipHistory', Page: VIPHistoryPage },
 ];
 
+const VIP_INDEX = pages.findIndex((item) => item.Page === VIPPage);
+
 /**
  * The home screen: header, the page of the selected bottom-bar item, bottom bar.
  * Only the selected page exists; selecting another item discards it with its
  * pending results, and coming back builds it afresh.
  */
 export function HomePage() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const navigation = useNavigation();
+  // Opens on "Daily". Only a web address of a tip list creates the home screen with that list
+  // already above it; then it is the VIP page's, which opens the lists, that the list goes
+  // back to.
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    navigation.getState()!.routes.length > 1 ? VIP_INDEX : 0,
+  );
   const insets = useSafeAreaInsets();
   const { Page } = pages[selectedIndex];
 
