@@ -111,3 +111,36 @@ it('runs start-up once however often the root is mounted', async () => {
   expect(mockMessaging.initializeMessaging).toHaveBeenCalledTimes(1);
   expect(mockForeground).toHaveLength(1);
 });
+
+describe('a development build with a refused tips address', () => {
+  const saved = process.env.EXPO_PUBLIC_TIPS_API_BASE;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = saved;
+  });
+
+  it.each([
+    ['ftp://tips.example.com/api', /must use https/],
+    ['https://tips.example.com/api/', /must end in the path "\/api"/],
+    ['tips.example.com', /is not an absolute address/],
+  ])('shows why %j was refused, and starts nothing', async (value, why) => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = value;
+    const StartupRoot = freshStartupRoot();
+
+    await render(<StartupRoot />);
+
+    expect(screen.getByRole('header', { name: 'A build setting was refused' })).toBeTruthy();
+    const message = screen.getByText(/^EXPO_PUBLIC_TIPS_API_BASE /);
+    expect(message.props.children).toMatch(why);
+    expect(message.props.children).toContain(JSON.stringify(value));
+    await act(async () => {});
+    expect(mockMessaging.initializeMessaging).not.toHaveBeenCalled();
+    expect(screen.queryByText('Home screen')).toBeNull();
+  });
+
+  it('starts as usual with a good address', async () => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = 'https://tips.example.com/api';
+    const StartupRoot = freshStartupRoot();
+    await render(<StartupRoot />);
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+});

@@ -96,3 +96,39 @@ describe('the messaging options', () => {
     expect(completeMessagingOptions(messagingOptionsOf(all))).toEqual(all);
   });
 });
+
+describe('a refused tips address when the bundle loads', () => {
+  const saved = process.env.EXPO_PUBLIC_TIPS_API_BASE;
+  const dev = __DEV__;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = saved;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+  const load = () => {
+    let module!: typeof import('./config');
+    jest.isolateModules(() => {
+      module = jest.requireActual('./config');
+    });
+    return module;
+  };
+
+  it('is kept for the screen in a development build', () => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = 'http://tips.example.com/api';
+    const { refusedSetting, config } = load();
+    expect(refusedSetting).toMatch(/^EXPO_PUBLIC_TIPS_API_BASE must use https/);
+    expect(config.tipsApiBase).toBe('');
+  });
+
+  it('stops a release build', () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = 'http://tips.example.com/api';
+    expect(load).toThrow(/must use https/);
+  });
+
+  it('is absent when the address is taken', () => {
+    process.env.EXPO_PUBLIC_TIPS_API_BASE = 'https://tips.example.com/api';
+    const { refusedSetting, config } = load();
+    expect(refusedSetting).toBeUndefined();
+    expect(config.tipsApiBase).toBe('https://tips.example.com/api');
+  });
+});
