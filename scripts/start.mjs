@@ -2,8 +2,10 @@
 // `npm start`: the sample tips server on 127.0.0.1:8787 and the Expo web dev server on
 // port 8081, built against the sample server. Options are the sample server's
 // (`npm start -- --scenario slow`, see sample-server/README.md; with --port the app is
-// built against that port). Ctrl+C stops both, and when either one ends the other is
-// stopped too.
+// built against that port). With EXPO_PUBLIC_TIPS_API_BASE set, the app is built against
+// that tips server instead and no sample server is started; a value the app would refuse
+// stops it here, with the reason. Ctrl+C stops everything, and when one part ends the other
+// is stopped.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -16,6 +18,10 @@ import {
   USAGE,
 } from '../sample-server/server.mjs';
 import { ensurePortFree } from './ports.mjs';
+
+const require = createRequire(import.meta.url);
+const { requireTs } = require('../plugins/requireTs');
+const { parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
 
 const WEB_PORT = 8081;
 const WEB_URL = `http://localhost:${WEB_PORT}`;
@@ -53,36 +59,67 @@ async function warmUp(child) {
   return true;
 }
 
+/**
+ * The tips server that the app is built against: the one EXPO_PUBLIC_TIPS_API_BASE names, or
+ * the sample server when it is not set.
+ */
+function givenTipsServer() {
+  const value = process.env.EXPO_PUBLIC_TIPS_API_BASE;
+  if (value === undefined || value === '') return undefined;
+  try {
+    return { base: parseTipsApiBase(value, true), value };
+  } catch (error) {
+    return { refused: error.message, value };
+  }
+}
+
+const args = process.argv.slice(2);
 let options;
 try {
-  options = parseServerArgs(process.argv.slice(2));
+  options = parseServerArgs(args);
 } catch (error) {
   fail(`${error.message}\nRun npm start -- --help for the options.`);
 }
+const given = givenTipsServer();
 if (options.help) {
   console.log(`npm start -- [options]: the web app on ${WEB_URL} and the sample tips server.\n`);
+  console.log(`With ${TIPS_API_BASE_SETTING} set, the app uses that tips server instead.\n`);
   console.log(USAGE);
+} else if (given?.refused !== undefined) {
+  fail(given.refused);
+} else if (given !== undefined && args.length > 0) {
+  fail(
+    `${args.join(' ')}: options of the sample server, which is not started while ` +
+      `${TIPS_API_BASE_SETTING} is set (${given.value})`,
+  );
 } else {
-  await run(options);
+  await run(options, given);
 }
 
-async function run(serverOptions) {
+async function run(serverOptions, given) {
   let server;
   try {
     await ensurePortFree(WEB_PORT, { hint: '(another Expo dev server?): stop it first' });
-    server = await startSampleServer(serverOptions);
+    if (given === undefined) server = await startSampleServer(serverOptions);
   } catch (error) {
     fail(error.message);
   }
-  console.log(`Sample tips server on ${server.base} (scenario: ${serverOptions.scenario})`);
-  for (const line of describeFeeds(serverOptions.feeds)) console.log(line);
+  let tipsServer;
+  if (server !== undefined) {
+    tipsServer = `sample tips server ${server.base} (scenario: ${serverOptions.scenario})`;
+    console.log(`Sample tips server on ${server.base} (scenario: ${serverOptions.scenario})`);
+    for (const line of describeFeeds(serverOptions.feeds)) console.log(line);
+  } else {
+    tipsServer = `tips server ${given.base} (${TIPS_API_BASE_SETTING}; no sample server)`;
+    console.log(`The app talks to the tips server ${given.base}, from ${TIPS_API_BASE_SETTING}.`);
+  }
 
-  const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const expoCli = require.resolve('expo/bin/cli');
   const child = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: projectRoot,
     env: {
       ...process.env,
-      EXPO_PUBLIC_TIPS_API_BASE: server.base,
+      ...(server !== undefined ? { [TIPS_API_BASE_SETTING]: server.base } : {}),
       // Keep tsconfig.json as it is; the dev server would otherwise rewrite its "include".
       EXPO_NO_TYPESCRIPT_SETUP: '1',
       // Never open a browser window from here: the address is printed below.
@@ -105,7 +142,7 @@ async function run(serverOptions) {
       await new Promise((resolve) => child.once('exit', resolve));
       clearTimeout(killer);
     }
-    await server.close();
+    await server?.close();
     process.exit(code);
   };
   child.once('exit', (code, signal) => {
@@ -125,9 +162,9 @@ async function run(serverOptions) {
       [
         '',
         `Brevanta Tips is running. Open ${WEB_URL} in a browser.`,
-        `  web app             ${WEB_URL}`,
-        `  sample tips server  ${server.base} (scenario: ${serverOptions.scenario})`,
-        'Press Ctrl+C to stop both.',
+        `  web app      ${WEB_URL}`,
+        `  tips from    ${tipsServer}`,
+        'Press Ctrl+C to stop.',
         '',
       ].join('\n'),
     );
