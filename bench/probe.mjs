@@ -11,7 +11,8 @@
 
 /** @param {{ watch?: { name: string, params: object } }} options */
 export function pageProbe(options) {
-  const CARD = '[data-testid="prediction-card"]';
+  // Both tip cards: the full card and the preview's.
+  const CARD = '[data-testid="prediction-card"], [data-testid="vip-card"]';
   // Room for every request of a long session (the default keeps 250).
   performance.setResourceTimingBufferSize(100000);
   let commits = 0;

@@ -8,6 +8,8 @@
 //   npm run bench                      build everything, 7 runs
 //   npm run bench -- --runs 3          fewer runs
 //   npm run bench -- --skip-build      reuse the exports in bench/.build when they exist
+//   npm run bench -- --only scale,decode   some sections only (cold, lists, scale, decode)
+//   npm run bench -- --scale-runs 1    fewer runs of the scale section (default 3)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { bundleComposition, readBundle } from './bundleMap.mjs';
 import { BLANK_TEXT, writeBarePage, writeBlankApp } from './floors.mjs';
 import { pageProbe } from './probe.mjs';
+import { measureScale, SCALE_BIG, SCALE_PAGES, SCALE_SMALL } from './scale.mjs';
 import { startStaticServer, startTipsServer } from './server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
@@ -33,8 +36,9 @@ const BLANK_DIR = join(BLANK_PROJECT, 'dist');
 const BARE_DIR = join(BUILD, 'bare');
 
 // The base address is inlined into the bundle when it is exported, so the tips server always
-// listens on this port.
-const API_PORT = 8797;
+// listens on this port; the three static servers take the next three.
+const API_PORT = 9130;
+const STATIC_PORTS = [9131, 9132, 9133];
 const API_BASE = `http://127.0.0.1:${API_PORT}/api`;
 
 const BIG = 1000;
@@ -68,6 +72,9 @@ const VIP_HISTORY_TITLES = [
 ];
 
 const log = (line) => console.error(line);
+
+/** The parts a run can be limited to with --only. */
+const SECTIONS = ['cold', 'lists', 'scale', 'decode'];
 
 // ---------------------------------------------------------------------------------------------
 // Build
@@ -158,9 +165,9 @@ async function heapMb(cdp) {
 }
 
 /** Waits until the watched condition has been painted; gives the probe's state. */
-async function watched(page) {
+async function watched(page, timeout = WAIT_MS) {
   await page.waitForFunction(() => window.__bench.state()?.doneAt != null, null, {
-    timeout: WAIT_MS,
+    timeout,
     polling: 50,
   });
   return page.evaluate(() => window.__bench.state());
@@ -267,12 +274,15 @@ async function measureColdLoads(browser, urls, tips, runs) {
   return samples;
 }
 
-/** P3 and P4 in one app session: the list pages with 10 and 1,000 records, the VIP history. */
+/**
+ * P3 and P4 in one app session: the category list with 10 and 1,000 records, the VIP history.
+ * The other list pages at length are the scale section's.
+ */
 async function measureSession(browser, url, tips, run) {
   tips.setPlan();
   const team = tips.firstRecord('sure-tips').team_one;
   const { context, page, cdp } = await openPage(browser, { name: 'card', params: { team } });
-  const result = { category: {}, today: {}, vip: null };
+  const result = { category: {}, vip: null };
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await watched(page);
@@ -291,48 +301,11 @@ async function measureSession(browser, url, tips, run) {
       await button(page, 'Back').tap();
       return timing;
     };
-    const openToday = async (count) => {
-      // The history is held back until today's cards are drawn, so that every run measures the
-      // same work; then it is let go, and the time the page takes to draw it is measured too
-      // (the page is drawn again with today's cards still on it).
-      tips.setPlan({ counts: { 'sure-tips': count }, hold: ['free-tips-histories'] });
-      const first = tips.firstRecord('sure-tips').team_one;
-      const timing = await timeTap(
-        page,
-        tab(page, 'Daily'),
-        'count',
-        { team: first, count },
-        'sure-tips',
-      );
-      timing.perCard = timing.ms / count;
-      timing.heap = await heapMb(cdp);
-      const historyCount = tips.recordCount('free-tips-histories');
-      await page.evaluate(
-        ([n, p]) => window.__bench.watch(n, p),
-        ['count', { team: first, count: count + historyCount }],
-      );
-      if (tips.release() !== 1) throw new Error('the free history was not requested once');
-      const state = await watched(page);
-      const [history] = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/api/free-tips-histories'))
-          .slice(-1)
-          .map((e) => e.responseEnd),
-      );
-      timing.historyRedrawMs = state.doneAt - history;
-      tips.setPlan();
-      await tab(page, 'VIP').tap();
-      return timing;
-    };
-
     await tab(page, 'VIP').tap();
     // One opening first, so that neither size pays for the first use of the page's code.
     await openCategory(SMALL);
     const sizes = run % 2 === 0 ? [SMALL, BIG] : [BIG, SMALL];
     for (const count of sizes) result.category[count] = await openCategory(count);
-    await openToday(SMALL);
-    for (const count of sizes) result.today[count] = await openToday(count);
 
     // P4, from the VIP tab: the five history requests one after another, 50 ms each.
     tips.setPlan({ delays: { 'vip-tips-histories': VIP_DELAY_MS } });
@@ -426,6 +399,106 @@ function loadBreakdown(samples) {
   };
 }
 
+/** The decode section: the client's decoder against TextDecoder + JSON.parse, under Node. */
+function measureDecode() {
+  log('D: decoding under Node, the client against TextDecoder + JSON.parse ...');
+  const result = spawnSync('node', ['--expose-gc', '--import', 'tsx', 'bench/decode.ts'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`bench/decode.ts failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+function decodeFigures(cases) {
+  return cases.flatMap((c) => [
+    { ...figure(`D decode ${c.name}, vs TextDecoder + JSON.parse`, 'ms', c.appMs, c.floorMs) },
+    {
+      figure: `D memory the result holds, ${c.name}, vs TextDecoder + JSON.parse`,
+      unit: 'MB',
+      app: c.appRetainedMb,
+      floor: c.floorRetainedMb,
+      ratio: c.appRetainedMb / c.floorRetainedMb,
+    },
+  ]);
+}
+
+function scaleFigures(scale) {
+  return SCALE_PAGES.flatMap(({ key, name }) => {
+    const at = (n, get) => pluck(scale[key][n], get);
+    return [
+      figure(
+        `S ${name}: first card, ${SCALE_BIG} vs ${SCALE_SMALL} records`,
+        'ms',
+        at(SCALE_BIG, (s) => s.firstCardMs),
+        at(SCALE_SMALL, (s) => s.firstCardMs),
+      ),
+      figure(
+        `S ${name}: JS heap, ${SCALE_BIG} vs ${SCALE_SMALL} records`,
+        'MB',
+        at(SCALE_BIG, (s) => s.heap),
+        at(SCALE_SMALL, (s) => s.heap),
+      ),
+    ];
+  });
+}
+
+/** The scale section as a table of its own: every figure of every page at both sizes. */
+function scaleTable(scale) {
+  const rows = SCALE_PAGES.map(({ key, name }) => {
+    const at = (n, get) => median(pluck(scale[key][n], get));
+    const reached = (n) =>
+      `${scale[key][n].filter((s) => s.scroll.reached).length}/${scale[key][n].length}`;
+    const loading = at(SCALE_BIG, (s) => s.loadingMs ?? NaN);
+    return [
+      name,
+      ...[SCALE_SMALL, SCALE_BIG].map((n) =>
+        formatNumber(
+          at(n, (s) => s.firstCardMs),
+          'ms',
+        ),
+      ),
+      `${(at(SCALE_BIG, (s) => s.firstCardMs) / at(SCALE_SMALL, (s) => s.firstCardMs)).toFixed(2)}x`,
+      ...[SCALE_SMALL, SCALE_BIG].map((n) => String(at(n, (s) => s.cards))),
+      ...[SCALE_SMALL, SCALE_BIG].map((n) =>
+        formatNumber(
+          at(n, (s) => s.heap),
+          'MB',
+        ),
+      ),
+      `${(at(SCALE_BIG, (s) => s.heap) / at(SCALE_SMALL, (s) => s.heap)).toFixed(2)}x`,
+      `${reached(SCALE_SMALL)}, ${reached(SCALE_BIG)}`,
+      formatNumber(
+        at(SCALE_BIG, (s) => s.scroll.ms),
+        'ms',
+      ),
+      Number.isFinite(loading)
+        ? `${formatNumber(
+            at(SCALE_SMALL, (s) => s.loadingMs),
+            'ms',
+          )}, ${formatNumber(loading, 'ms')}`
+        : '',
+    ];
+  });
+  const header = [
+    'Page',
+    `First card ${SCALE_SMALL}`,
+    `First card ${SCALE_BIG}`,
+    'Ratio',
+    `Cards in DOM ${SCALE_SMALL}`,
+    `Cards in DOM ${SCALE_BIG}`,
+    `Heap ${SCALE_SMALL}`,
+    `Heap ${SCALE_BIG}`,
+    'Ratio',
+    'Last record reached',
+    `Scroll to last, ${SCALE_BIG}`,
+    'Loading phase',
+  ];
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -433,21 +506,33 @@ async function main() {
     options: {
       runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
       'skip-build': { type: 'boolean', default: false },
+      'scale-runs': { type: 'string', default: process.env.BENCH_SCALE_RUNS ?? '3' },
+      only: { type: 'string', default: SECTIONS.join(',') },
     },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number >= 1`);
+  const scaleRuns = Number(values['scale-runs']);
+  if (!Number.isInteger(scaleRuns) || scaleRuns < 1) {
+    throw new Error(`--scale-runs must be a whole number >= 1`);
+  }
+  const only = new Set(values.only.split(',').map((name) => name.trim()));
+  for (const name of only) {
+    if (!SECTIONS.includes(name)) throw new Error(`--only takes ${SECTIONS.join(', ')}`);
+  }
   const started = Date.now();
 
   build(values['skip-build']);
   const appBundle = bundleFigures(APP_DIR);
   const blankBundle = bundleFigures(BLANK_DIR);
 
+  const decode = only.has('decode') ? measureDecode() : [];
+
   const tips = await startTipsServer(API_PORT);
   const servers = [
-    await startStaticServer(APP_DIR),
-    await startStaticServer(BARE_DIR),
-    await startStaticServer(BLANK_DIR),
+    await startStaticServer(APP_DIR, STATIC_PORTS[0]),
+    await startStaticServer(BARE_DIR, STATIC_PORTS[1]),
+    await startStaticServer(BLANK_DIR, STATIC_PORTS[2]),
   ];
   const urls = { app: servers[0].url, bare: servers[1].url, blank: servers[2].url };
   const browser = await chromium.launch({
@@ -459,27 +544,41 @@ async function main() {
   const failures = [];
   let cold = { app: [], bare: [], blank: [], appSlow: [], bareSlow: [], blankSlow: [] };
   const sessions = [];
+  let scale = null;
   try {
-    log(`P1: cold loads, ${runs} runs of app, bare page and blank Expo app ...`);
-    try {
-      cold = await measureColdLoads(browser, urls, tips, runs);
-    } catch (error) {
-      failures.push(`P1: ${error.message}`);
+    if (only.has('cold')) {
+      log(`P1: cold loads, ${runs} runs of app, bare page and blank Expo app ...`);
+      try {
+        cold = await measureColdLoads(browser, urls, tips, runs);
+      } catch (error) {
+        failures.push(`P1: ${error.message}`);
+      }
     }
-    log(`P3, P4: list pages and VIP history, ${runs} app sessions ...`);
-    for (let run = 0; run < runs; run++) {
+    if (only.has('lists')) log(`P3, P4: category list and VIP history, ${runs} app sessions ...`);
+    for (let run = 0; only.has('lists') && run < runs; run++) {
       try {
         const session = await measureSession(browser, urls.app, tips, run);
         sessions.push(session);
         log(
           `  session ${run + 1}/${runs}: category ${SMALL} ${session.category[SMALL].ms.toFixed(0)} ms, ` +
-            `${BIG} ${session.category[BIG].ms.toFixed(0)} ms; today ${SMALL} ` +
-            `${session.today[SMALL].ms.toFixed(0)} ms, ${BIG} ${session.today[BIG].ms.toFixed(0)} ms; ` +
-            `VIP history ${session.vip.ms.toFixed(0)} ms (requests ${session.vip.requestMs.toFixed(0)} ms)`,
+            `${BIG} ${session.category[BIG].ms.toFixed(0)} ms; VIP history ${session.vip.ms.toFixed(0)} ms (requests ${session.vip.requestMs.toFixed(0)} ms)`,
         );
       } catch (error) {
         failures.push(`P3/P4 session ${run + 1}: ${error.message.split('\n')[0]}`);
         log(`  session ${run + 1}/${runs} failed: ${error.message.split('\n')[0]}`);
+      }
+    }
+    if (only.has('scale')) {
+      log(`S: four list pages at ${SMALL} and ${SCALE_BIG} records, ${scaleRuns} runs ...`);
+      try {
+        scale = await measureScale(
+          { browser, url: urls.app, tips, openPage, heapMb, watched, tab, button },
+          scaleRuns,
+          log,
+        );
+      } catch (error) {
+        failures.push(`S: ${error.message.split('\n')[0]}`);
+        log(`  scale section failed: ${error.message.split('\n')[0]}`);
       }
     }
   } finally {
@@ -488,7 +587,7 @@ async function main() {
   }
 
   const kb = (bytes) => bytes / 1024;
-  const figures = [
+  const coldFigures = [
     figure(
       'P1 cold load to first tip card, vs bare fetch page',
       'ms',
@@ -525,6 +624,8 @@ async function main() {
       pluck(cold.app, (s) => s.heap),
       pluck(cold.blank, (s) => s.heap),
     ),
+  ];
+  const bundleFigureList = [
     figure(
       'P2 web bundle, gzip, vs blank Expo app',
       'KB',
@@ -537,6 +638,8 @@ async function main() {
       [kb(appBundle.raw)],
       [kb(blankBundle.raw)],
     ),
+  ];
+  const listFigures = [
     figure(
       `P3 category list, tap to first screen: ${BIG} vs ${SMALL} records`,
       'ms',
@@ -550,24 +653,6 @@ async function main() {
       pluck(sessions, (s) => s.category[SMALL].heap),
     ),
     figure(
-      `P3 Today's Tips, tap to all cards, per card: ${BIG} vs ${SMALL} records`,
-      'ms',
-      pluck(sessions, (s) => s.today[BIG].perCard),
-      pluck(sessions, (s) => s.today[SMALL].perCard),
-    ),
-    figure(
-      `P3 Today's Tips, history arriving after today's cards, to its cards: ${BIG} vs ${SMALL}`,
-      'ms',
-      pluck(sessions, (s) => s.today[BIG].historyRedrawMs),
-      pluck(sessions, (s) => s.today[SMALL].historyRedrawMs),
-    ),
-    figure(
-      `P3 JS heap on Today's Tips: ${BIG} vs ${SMALL} records`,
-      'MB',
-      pluck(sessions, (s) => s.today[BIG].heap),
-      pluck(sessions, (s) => s.today[SMALL].heap),
-    ),
-    figure(
       `P4 VIP History, tap to five sections, vs sum of five requests (${VIP_DELAY_MS} ms delay)`,
       'ms',
       pluck(sessions, (s) => s.vip.ms),
@@ -579,6 +664,13 @@ async function main() {
       pluck(sessions, (s) => s.vip.heap),
       pluck(sessions, (s) => s.vip.heapBefore),
     ),
+  ];
+  const figures = [
+    ...(only.has('cold') ? coldFigures : []),
+    ...bundleFigureList,
+    ...(only.has('lists') ? listFigures : []),
+    ...(scale ? scaleFigures(scale) : []),
+    ...decodeFigures(decode),
   ];
 
   const details = {
@@ -596,21 +688,6 @@ async function main() {
           reactCommits: median(pluck(sessions, (s) => s.category[n].commits)),
         },
       ]),
-    ),
-    todaysTips: Object.fromEntries(
-      [SMALL, BIG].map((n) => [
-        n,
-        {
-          ms: median(pluck(sessions, (s) => s.today[n].ms)),
-          answerAfterTapMs: median(pluck(sessions, (s) => s.today[n].requests[0].end)),
-          afterAnswerMs: median(pluck(sessions, (s) => s.today[n].afterAnswerMs)),
-          reactCommits: median(pluck(sessions, (s) => s.today[n].commits)),
-        },
-      ]),
-    ),
-    // What one more card costs, without the page's fixed cost.
-    todaysTipsMarginalPerCardMs: median(
-      pluck(sessions, (s) => (s.today[BIG].ms - s.today[SMALL].ms) / (BIG - SMALL)),
     ),
     vipHistory: {
       requestCount: median(pluck(sessions, (s) => s.vip.requests.length)),
@@ -665,6 +742,27 @@ async function main() {
     '',
     printed,
     '',
+    ...(scale
+      ? [
+          `## Scale: each list page at ${SCALE_SMALL} and ${SCALE_BIG} records (medians)`,
+          '',
+          scaleTable(scale),
+          '',
+        ]
+      : []),
+    ...(decode.length
+      ? [
+          '## Decode under Node (medians)',
+          '',
+          ...decode.map(
+            (c) =>
+              `- ${c.name} (${(c.bytes / 1024).toFixed(0)} KB): client ${c.appMsMedian.toFixed(1)} ms, ` +
+              `TextDecoder + JSON.parse ${c.floorMsMedian.toFixed(1)} ms; the result holds ` +
+              `${c.appRetainedMb.toFixed(2)} MB against ${c.floorRetainedMb.toFixed(2)} MB`,
+          ),
+          '',
+        ]
+      : []),
     '## Cold load, median times after navigation start',
     '',
     ...breakdown,
@@ -679,15 +777,6 @@ async function main() {
         `${details.categoryList[n].cardsRendered} cards in the DOM at first screen, ` +
         `${details.categoryList[n].reactCommits} React commits`,
     ),
-    ...[SMALL, BIG].map(
-      (n) =>
-        `- Today's Tips, ${n} records: ${details.todaysTips[n].ms.toFixed(0)} ms to all cards, answer ` +
-        `${details.todaysTips[n].answerAfterTapMs.toFixed(0)} ms after the tap, then ` +
-        `${details.todaysTips[n].afterAnswerMs.toFixed(0)} ms to the painted cards, ` +
-        `${details.todaysTips[n].reactCommits} React commits`,
-    ),
-    `- Today's Tips, marginal cost of one card: ` +
-      `${details.todaysTipsMarginalPerCardMs.toFixed(2)} ms`,
     `- VIP History: ${details.vipHistory.requestCount} requests, first ` +
       `${details.vipHistory.firstRequestAfterTapMs.toFixed(0)} ms after the tap, last answer at ` +
       `${details.vipHistory.lastResponseAfterTapMs.toFixed(0)} ms, ` +
@@ -704,7 +793,11 @@ async function main() {
   writeFileSync(join(RESULTS, 'latest.md'), markdown);
   writeFileSync(
     join(RESULTS, 'latest.json'),
-    JSON.stringify({ date: new Date().toISOString(), runs, figures, details, failures }, null, 2),
+    JSON.stringify(
+      { date: new Date().toISOString(), runs, figures, details, scale, decode, failures },
+      null,
+      2,
+    ),
   );
   log(
     `Wrote bench/results/latest.md and latest.json in ${((Date.now() - started) / 1000).toFixed(0)} s.`,

@@ -51,8 +51,36 @@ export function generatedRecords(samples, count) {
 }
 
 /**
+ * A VIP history of `perCategory` records for each of its categories, the categories
+ * interleaved as the server stores them, each record with team names of its own.
+ */
+export function generatedHistory(samples, perCategory) {
+  const byCategory = new Map();
+  for (const sample of samples) {
+    const key = sample.category.toLowerCase();
+    if (!byCategory.has(key)) byCategory.set(key, []);
+    byCategory.get(key).push(sample);
+  }
+  const groups = [...byCategory.values()];
+  const records = [];
+  for (let i = 0; i < perCategory; i++) {
+    for (const group of groups) {
+      const sample = group[i % group.length];
+      records.push({
+        ...sample,
+        id: 100000 + records.length,
+        team_one: `${sample.team_one} ${i + 1}`,
+        team_two: `${sample.team_two} ${i + 1}`,
+      });
+    }
+  }
+  return records;
+}
+
+/**
  * The tips server. `setPlan({ counts, delays, empty, hold })` changes what it answers from the
- * next request on: `counts[slug]` generated records instead of the sample list, `delays[slug]`
+ * next request on: `counts[slug]` generated records instead of the sample list (for the VIP
+ * history, that many for each of its categories), `delays[slug]`
  * ms before each answer, `empty` slugs answered with an empty list, `hold` slugs not answered
  * until `release()`.
  */
@@ -67,7 +95,8 @@ export async function startTipsServer(port) {
     const key = `${slug}:${empty ? 'empty' : (count ?? 'sample')}`;
     if (!bodies.has(key)) {
       const { wrapped, records } = fixtures[slug];
-      const list = empty ? [] : count === undefined ? records : generatedRecords(records, count);
+      const generate = slug === 'vip-tips-histories' ? generatedHistory : generatedRecords;
+      const list = empty ? [] : count === undefined ? records : generate(records, count);
       bodies.set(key, Buffer.from(JSON.stringify(wrapped ? { data: list, message: 'ok' } : list)));
     }
     return bodies.get(key);
@@ -108,6 +137,11 @@ export async function startTipsServer(port) {
     firstRecord(slug) {
       const document = JSON.parse(body(slug).toString('utf8'));
       return (Array.isArray(document) ? document : document.data)[0];
+    },
+    /** The records of a list as the server sends them now. */
+    records(slug) {
+      const document = JSON.parse(body(slug).toString('utf8'));
+      return Array.isArray(document) ? document : document.data;
     },
     /** The number of records a list has now. */
     recordCount(slug) {
@@ -155,7 +189,7 @@ function* filesUnder(dir) {
  * Serves a folder from memory (read once, so the disk adds no noise), uncompressed and never
  * cached; a path that names no file gets index.html, as a single-page app expects.
  */
-export async function startStaticServer(dir) {
+export async function startStaticServer(dir, port = 0) {
   const files = new Map();
   for (const path of filesUnder(dir)) {
     files.set(`/${relative(dir, path).split(sep).join('/')}`, readFileSync(path));
@@ -177,6 +211,6 @@ export async function startStaticServer(dir) {
       })
       .end(bytes);
   });
-  const port = await listen(server, 0);
-  return { url: `http://${HOST}:${port}/`, close: () => close(server) };
+  const actualPort = await listen(server, port);
+  return { url: `http://${HOST}:${actualPort}/`, close: () => close(server) };
 }
