@@ -12,10 +12,17 @@ import {
   failureText,
   type ResponseBody,
 } from '@/api/ApiService';
-import { MAX_JSON_DEPTH, parseJson, type JsonObject } from '@/lib/json';
+import {
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonExactly,
+  parseJsonQuickly,
+  type JsonObject,
+} from '@/lib/json';
 import { config } from '@/config';
 import { MatchModel } from '@/models/MatchModel';
 
+import { outcome } from '../../test/jsonOutcome';
 import { seededRandom } from '../../test/random';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 
@@ -652,6 +659,8 @@ const tally = {
   records: 0,
   overHttp: 0,
   lists: 0,
+  readers: 0,
+  quick: 0,
   failures: new Map<string, number>(),
 };
 
@@ -724,6 +733,7 @@ const DOCUMENT_RUNS = 10_000;
 const RECORD_RUNS = 10_000;
 const HTTP_RUNS = 300;
 const HUGE_RUNS = 25;
+const READER_RUNS = 10_000;
 
 let server: TipsServer;
 
@@ -743,7 +753,8 @@ afterAll(async () => {
       `${tally.huge} of them with a huge text in every record, the longest ${tally.longest} UTF-16 units),`,
       `${tally.records} single records through MatchModel.fromJson(parseJson(text)),`,
       `${tally.overHttp} documents through the client and a server on 127.0.0.1;`,
-      `${tally.lists} decodings gave their lists, the others failed as expected (${failures})`,
+      `${tally.lists} decodings gave their lists, the others failed as expected (${failures});`,
+      `${tally.readers} texts through both JSON readers, ${tally.quick} of them read the quick way`,
     ].join('\n'),
   );
 });
@@ -825,5 +836,48 @@ describe('decoding generated documents', () => {
       }),
       { numRuns: HTTP_RUNS, seed: seed + 2 },
     );
+  });
+});
+
+describe('the quick JSON reader', () => {
+  /** Both readers, and parseJson, on one text: the same value or the same failure. */
+  function expectSameReading(text: string): void {
+    tally.readers++;
+    const exact = outcome(parseJsonExactly, text);
+    const quick = outcome(parseJsonQuickly, text);
+    if (!('declined' in quick)) {
+      tally.quick++;
+      expect(quick).toEqual(exact);
+    }
+    expect(outcome(parseJson, text)).toEqual(exact);
+  }
+
+  it('reads every generated document as the exact reader does, or leaves it to it', () => {
+    const before = tally.quick;
+    const texts = fc.oneof(
+      documentArb().map((c) => {
+        const random = seededRandom(c.seed);
+        const style: Style = { maxRaw: MAX_RAW[c.encoding], rawLoneSurrogates: false, random };
+        return writeDoc(documentDoc(c, random), style);
+      }),
+      fc.tuple(extraDoc, fc.integer()).map(([doc, writeSeed]) =>
+        writeDoc(doc, {
+          maxRaw: 0x10ffff,
+          rawLoneSurrogates: true,
+          random: seededRandom(writeSeed),
+        }),
+      ),
+      fc.tuple(recordCase(0), fc.integer()).map(([record, writeSeed]) => {
+        const random = seededRandom(writeSeed);
+        return writeDoc(recordDoc(record, random), {
+          maxRaw: 0x10ffff,
+          rawLoneSurrogates: true,
+          random,
+        });
+      }),
+    );
+    fc.assert(fc.property(texts, expectSameReading), { numRuns: READER_RUNS, seed: seed + 4 });
+    // the quick way was taken often enough to be tried
+    expect(tally.quick - before).toBeGreaterThan(READER_RUNS / 10);
   });
 });

@@ -6,6 +6,7 @@ import {
   decodeAscii,
   decodeLatin1,
   decodeUtf8,
+  decodeUtf8Quickly,
   encodingForContentType,
   FormatException,
   parseMediaType,
@@ -209,9 +210,9 @@ describe('decodeUtf8', () => {
     );
   });
 
-  it('accepts and rejects the same sequences as a reference decoder', () => {
-    // Every lead byte, alone and followed by each edge of the continuation ranges
-    // (and bytes just outside them), then a few endings.
+  // Every lead byte, alone and followed by each edge of the continuation ranges (and
+  // bytes just outside them), then a few endings.
+  function* edgeSequences() {
     const seconds = [
       0x00, 0x41, 0x7f, 0x80, 0x81, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xe0, 0xff,
     ];
@@ -224,20 +225,44 @@ describe('decodeUtf8', () => {
       [0x80, 0xbf, 0xbf],
       [0x80, 0x41],
     ];
-    const mismatches: string[] = [];
     for (let lead = 0; lead <= 0xff; lead++) {
-      const inputs = [[lead]];
+      yield Uint8Array.from([lead]);
       for (const second of seconds) {
-        for (const ending of endings) inputs.push([lead, second, ...ending]);
-      }
-      for (const input of inputs) {
-        const sequence = Uint8Array.from(input);
-        if (ownDecode(sequence) !== referenceDecode(sequence)) {
-          mismatches.push(input.map((b) => b.toString(16)).join(' '));
-        }
+        for (const ending of endings) yield Uint8Array.from([lead, second, ...ending]);
       }
     }
+  }
+  const hex = (input: Uint8Array) => [...input].map((b) => b.toString(16)).join(' ');
+
+  it('accepts and rejects the same sequences as a reference decoder', () => {
+    const mismatches: string[] = [];
+    for (const sequence of edgeSequences()) {
+      if (ownDecode(sequence) !== referenceDecode(sequence)) mismatches.push(hex(sequence));
+    }
     expect(mismatches.slice(0, 10)).toEqual([]);
+  });
+
+  it('reads quickly exactly what it reads itself, and leaves every refusal to itself', () => {
+    const mismatches: string[] = [];
+    let quick = 0;
+    for (const sequence of edgeSequences()) {
+      const own = ownDecode(sequence);
+      const fast = decodeUtf8Quickly(sequence);
+      if (fast !== undefined) quick++;
+      if (fast !== (own ?? undefined)) mismatches.push(hex(sequence));
+      // through the body rule, the same text or the same failure
+      const body = (() => {
+        try {
+          return bodyText(sequence, 'application/json; charset=utf-8');
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })();
+      if (body !== (own ?? failure(() => decodeUtf8(sequence)))) mismatches.push(hex(sequence));
+    }
+    expect(mismatches.slice(0, 10)).toEqual([]);
+    // the quick way did read the valid sequences
+    expect(quick).toBeGreaterThan(1000);
   });
 
   it('decodes a body longer than one chunk of code units', () => {

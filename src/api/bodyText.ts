@@ -160,7 +160,7 @@ export function encodingForContentType(contentType: string | null): BodyEncoding
 export function bodyText(bytes: Uint8Array, contentType: string | null): string {
   switch (encodingForContentType(contentType)) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return decodeUtf8Quickly(bytes) ?? decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
     case 'iso-8859-1':
@@ -197,6 +197,29 @@ export function decodeAscii(bytes: Uint8Array): string {
     throw new FormatException(`Invalid US-ASCII byte ${hexByte(bytes[index])} at offset ${index}`);
   }
   return decodeLatin1(bytes);
+}
+
+// The platform's strict decoder, where there is one: it accepts exactly the well-formed
+// sequences decodeUtf8 accepts and keeps a byte order mark, natively.
+const platformUtf8 = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
+
+/**
+ * decodeUtf8 by the platform's decoder; undefined when there is none or it refuses the
+ * bytes, and decodeUtf8 then names the offending byte.
+ */
+export function decodeUtf8Quickly(bytes: Uint8Array): string | undefined {
+  if (platformUtf8 === null) return undefined;
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -1,11 +1,18 @@
 // The JSON reader of the app (the tips client and the record decoder) and the shape of what it gives.
 //
 // Numbers are read with lossless-json, which keeps each number's source text, so
-// that 7, 7.0 and 7e0 stay apart (JSON.parse turns all three into 7).
+// that 7, 7.0 and 7e0 stay apart (JSON.parse turns all three into 7). A document whose
+// numbers are all plain integers, as a tip list's are, is read by JSON.parse instead,
+// which is several times faster and keeps long texts whole: there a number is the plain
+// integer written, which reads back as exactly its source text.
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 
-/** A decoded JSON value. Every number is a LosslessNumber whose `value` is its source text. */
-export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+/**
+ * A decoded JSON value. A number is a LosslessNumber whose `value` is its source text, or,
+ * from a document of plain integers only, that integer (its String() is its source text).
+ */
+export type JsonValue =
+  string | boolean | null | LosslessNumber | number | JsonValue[] | JsonObject;
 
 /** A decoded JSON object: a map from member names to values. */
 export type JsonObject = { [key: string]: JsonValue };
@@ -49,8 +56,55 @@ function checkNesting(text: string): void {
  * the last value counts, as with JSON.parse.
  */
 export function parseJson(text: string): JsonValue {
+  return parseJsonQuickly(text) ?? parseJsonExactly(text);
+}
+
+/** parseJson by lossless-json alone: the reader that decides every case. */
+export function parseJsonExactly(text: string): JsonValue {
   checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+// A JSON string, escapes included (written so that a long one costs no backtracking). In a
+// document JSON.parse accepts, each match is one whole string, and what lies between the
+// matches is the document's structure: brackets, names' colons, numbers, literals.
+const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
+// In that structure, a number that JSON.parse would not give back as written: a fraction or
+// an exponent (a digit, then "." or "e"), 16 digits or more (it may be rounded), a minus zero.
+const NOT_A_PLAIN_INTEGER = /[0-9][.eE]|[0-9]{16}|-0/;
+
+const BRACKET = /[[\]{}]/g;
+
+/** Whether the structure nests deeper than MAX_JSON_DEPTH (its strings already emptied). */
+function nestsTooDeep(structure: string): boolean {
+  let depth = 0;
+  BRACKET.lastIndex = 0;
+  for (let found = BRACKET.exec(structure); found !== null; found = BRACKET.exec(structure)) {
+    const bracket = found[0];
+    if (bracket === '[' || bracket === '{') {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * parseJson by JSON.parse, when a scan of the text proves that every number in it is a
+ * plain integer that JSON.parse gives back exactly, so that the two readers cannot differ.
+ * Undefined when the scan finds a fraction, an exponent, a long integer, a minus zero or
+ * deep nesting, or when JSON.parse refuses the text: the exact reader then decides, with
+ * its own failure texts.
+ */
+export function parseJsonQuickly(text: string): JsonValue | undefined {
+  try {
+    const structure = text.replace(STRING_TOKEN, '""');
+    if (NOT_A_PLAIN_INTEGER.test(structure) || nestsTooDeep(structure)) return undefined;
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A type failure: a JSON value that is not of the type its place requires. */
@@ -72,6 +126,10 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
+/** A number's source text. */
+const numberText = (value: LosslessNumber | number): string =>
+  typeof value === 'number' ? String(value) : value.value;
+
 /** An object's own member; a missing member reads as null. */
 export function member(object: JsonObject, key: string): JsonValue {
   return Object.prototype.hasOwnProperty.call(object, key) ? (object[key] ?? null) : null;
@@ -80,6 +138,7 @@ export function member(object: JsonObject, key: string): JsonValue {
 /** Whether a value is a JSON number written as an integer: no fraction, no exponent. */
 export function isJsonInteger(value: JsonValue): boolean {
   // "-0" counts as an integer: it has neither fraction nor exponent.
+  if (typeof value === 'number') return true;
   return isLosslessNumber(value) && /^-?(0|[1-9][0-9]*)$/.test(value.value);
 }
 
@@ -90,7 +149,7 @@ export function isJsonInteger(value: JsonValue): boolean {
 export function jsonText(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (value === null || typeof value === 'boolean') return String(value);
-  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number' || isLosslessNumber(value)) return numberText(value);
   return stringify(value) ?? '';
 }
 
@@ -105,8 +164,8 @@ export function describeJson(value: JsonValue | undefined): string {
     return `the string ${JSON.stringify(shown)}`;
   }
   if (typeof value === 'boolean') return `the boolean ${value}`;
-  if (isLosslessNumber(value)) return `the number ${value.value}`;
-  if (typeof value === 'number') return `the number ${value} (not read by the JSON reader)`;
+  if (typeof value === 'number' || isLosslessNumber(value))
+    return `the number ${numberText(value)}`;
   if (Array.isArray(value)) return 'an array';
   return 'an object';
 }

@@ -1,0 +1,66 @@
+import {
+  describeJson,
+  isJsonInteger,
+  jsonText,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonExactly,
+  parseJsonQuickly,
+  type JsonValue,
+} from '@/lib/json';
+
+import { outcome } from '../../test/jsonOutcome';
+
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+describe('parseJson', () => {
+  it.each([
+    ['a tip record', '{"id":7,"tips_name":"Over 1.5","odds_value":"1.85","category_id":2}'],
+    ['numbers inside strings', '["7.0","7e0","-0","12345678901234567","\\"1.5\\""]'],
+    ['escaped quotes and backslashes', '{"a\\"b":"c\\\\","d":["\\\\\\"",1]}'],
+    ['an own "__proto__" member', '{"__proto__":7,"b":{"__proto__":[1,2]}}'],
+    ['a name twice, the last counting', '{"a":1,"a":2,"b":3}'],
+    ['the largest integers read exactly', '[999999999999999,-999999999999999,0]'],
+    ['literals', '[true,false,null,"e",{"e":true}]'],
+    ['nesting at the limit', deep(MAX_JSON_DEPTH)],
+    ['a lone surrogate escape', '["\\ud800","\\udfff x"]'],
+  ])('reads %s quickly, as the exact reader does', (_, text) => {
+    expect(outcome(parseJsonQuickly, text)).not.toEqual({ declined: true });
+    expect(outcome(parseJsonQuickly, text)).toEqual(outcome(parseJsonExactly, text));
+    expect(outcome(parseJson, text)).toEqual(outcome(parseJsonExactly, text));
+  });
+
+  it.each([
+    ['a fraction', '{"id":7.0}'],
+    ['an exponent', '{"id":7e0}'],
+    ['an upper-case exponent with a sign', '[1E+2]'],
+    ['a minus zero', '[-0]'],
+    ['16 digits', '[1234567890123456]'],
+    ['nesting past the limit', deep(MAX_JSON_DEPTH + 1)],
+    ['a text JSON.parse refuses', '{"id":7,}'],
+    ['an unterminated string', '["abc'],
+    ['nothing', ''],
+  ])('leaves %s to the exact reader, with its own result or failure text', (_, text) => {
+    expect(outcome(parseJsonQuickly, text)).toEqual({ declined: true });
+    expect(outcome(parseJson, text)).toEqual(outcome(parseJsonExactly, text));
+  });
+
+  it.each([
+    ['{"id":7}', true, '7', 'the number 7'],
+    ['{"id":-12}', true, '-12', 'the number -12'],
+    ['{"id":7.0}', false, '7.0', 'the number 7.0'],
+    ['{"id":7e0}', false, '7e0', 'the number 7e0'],
+    ['{"id":-0}', true, '-0', 'the number -0'],
+  ])('%s: an integer %s, read as %s, described as %s', (text, integer, shown, described) => {
+    const value = (parseJson(text) as { id: JsonValue }).id;
+    expect(isJsonInteger(value)).toBe(integer);
+    expect(jsonText(value)).toBe(shown);
+    expect(describeJson(value)).toBe(described);
+  });
+
+  it('keeps a long text whole and as long as it is', () => {
+    const long = 'x'.repeat(200_000);
+    const value = parseJson(`[{"team_one":"${long}","id":1}]`) as [{ team_one: string }];
+    expect(value[0].team_one).toBe(long);
+  });
+});
