@@ -5,7 +5,7 @@
 // the texts at twice their size, none of them cut.
 import assert from 'node:assert/strict';
 
-import { eventually, startApp, tab } from './harness.mjs';
+import { acrossScroll, eventually, mergeInOrder, startApp, tab } from './harness.mjs';
 import { cardFaults } from './layout.mjs';
 import {
   backControl,
@@ -68,10 +68,13 @@ const tabList = (names, selected) => [
 const bottomBar = (selected) => tabList(BOTTOM_BAR, selected);
 const innerTabs = (selected) => tabList(INNER_TABS, selected);
 
-/** The whole accessibility tree of the page, one node a line, heading levels left out. */
+/**
+ * The whole accessibility tree of the page, one node a line, heading levels left out:
+ * read a screen at a time, as a screen reader that scrolls the page meets it.
+ */
 async function tree(page) {
-  const snapshot = await page.locator('body').ariaSnapshot();
-  return snapshot.replace(/ \[level=\d\]/g, '').split('\n');
+  const screens = await acrossScroll(page, () => page.locator('body').ariaSnapshot());
+  return mergeInOrder(screens.map(({ value }) => value.replace(/ \[level=\d\]/g, '').split('\n')));
 }
 
 /** Waits until the page's accessibility tree is exactly `lines`. */

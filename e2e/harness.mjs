@@ -358,14 +358,119 @@ export async function swipe(page, from, to, { steps = 12, durationMs = 240 } = {
 }
 
 /**
+ * Runs `snap` with the page's main scrolling area (the tallest one) at each screen from its
+ * top to its end, and gives the results, each with `shift`: how far that screen lies below
+ * the area's own position, which is put back at the end. A virtualized list draws only the
+ * rows near the screen, so what a person can scroll to is seen one screen at a time.
+ */
+export async function acrossScroll(page, snap) {
+  const area = await page.evaluateHandle(() => {
+    const areas = [...document.querySelectorAll('*')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        box.width > 0 &&
+        box.height > 0
+      );
+    });
+    areas.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    return areas[0] ?? null;
+  });
+  try {
+    const scrolling = await area.evaluate((el) => el !== null);
+    if (!scrolling) return [{ shift: 0, value: await snap(null) }];
+    const scrollTo = (top) =>
+      area.evaluate(async (el, y) => {
+        el.scrollTop = y;
+        // The list draws the rows that came near in a batch of its own, a moment later,
+        // and so may grow: the end is where it stays the end.
+        const settled = () =>
+          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 120)));
+        await settled();
+        for (let height = -1; height !== el.scrollHeight;) {
+          height = el.scrollHeight;
+          el.scrollTop = y;
+          await settled();
+        }
+        return { top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      }, top);
+    const { start, step } = await area.evaluate((el) => ({
+      start: el.scrollTop,
+      step: el.clientHeight,
+    }));
+    const results = [];
+    try {
+      for (let top = 0; ; top += step) {
+        const at = await scrollTo(top);
+        results.push({ shift: at.top - start, value: await snap(area) });
+        if (at.end || results.length > 200) break;
+      }
+    } finally {
+      await scrollTo(start);
+    }
+    return results;
+  } finally {
+    await area.dispose();
+  }
+}
+
+/**
+ * One sequence from several that each hold a part of it in order (the screens of a page):
+ * items with the same key are one, and every sequence's order is kept.
+ */
+export function mergeInOrder(sequences, key = (item) => item) {
+  return sequences.reduce((merged, next) => {
+    const a = merged.map(key);
+    const b = next.map(key);
+    // Longest common subsequence, from the ends.
+    const lcs = Array.from({ length: a.length + 1 }, () => new Array(b.length + 1).fill(0));
+    for (let i = a.length - 1; i >= 0; i--) {
+      for (let j = b.length - 1; j >= 0; j--) {
+        lcs[i][j] = a[i] === b[j] ? lcs[i + 1][j + 1] + 1 : Math.max(lcs[i + 1][j], lcs[i][j + 1]);
+      }
+    }
+    const out = [];
+    let i = 0;
+    let j = 0;
+    while (i < a.length || j < b.length) {
+      if (i < a.length && j < b.length && a[i] === b[j]) {
+        out.push(merged[i]);
+        i++;
+        j++;
+      } else if (j >= b.length || (i < a.length && lcs[i + 1][j] >= lcs[i][j + 1])) {
+        out.push(merged[i++]);
+      } else {
+        out.push(next[j++]);
+      }
+    }
+    return out;
+  }, []);
+}
+
+/**
  * The texts that a person can see on the page, in document order: every element
  * whose own text is not empty, that is laid out, not transparent, and not cut away by
  * a collapsed or clipping ancestor. Texts scrolled out of a scrolling area count as
- * shown (the person can scroll to them); icon glyphs (private-use characters) are
- * left out.
+ * shown (the person can scroll to them: the page is read a screen at a time, and the
+ * places given are those at the page's scroll position); icon glyphs (private-use
+ * characters) are left out.
  */
 export async function shownTexts(page) {
-  return page.evaluate(() => {
+  const screens = await acrossScroll(page, (area) => shownTextsNow(page, area));
+  return mergeInOrder(
+    screens.map(({ shift, value }) =>
+      value.map(({ inArea, ...t }) =>
+        inArea ? { ...t, top: t.top + shift, bottom: t.bottom + shift } : t,
+      ),
+    ),
+    (t) => `${t.text}@${Math.round(t.top)}:${Math.round(t.left)}`,
+  );
+}
+
+/** The shown texts of the page as it is drawn now; `inArea` for those inside `area`. */
+function shownTextsNow(page, area) {
+  return page.evaluate((scrollArea) => {
     const hidden = (el, elementRect) => {
       let rect = elementRect;
       for (let a = el; a && a !== document.documentElement; a = a.parentElement) {
@@ -397,10 +502,16 @@ export async function shownTexts(page) {
       if (own.trim() === '' || glyph.test(own)) continue;
       const rect = el.getBoundingClientRect();
       if (rect.width < 1 || rect.height < 1 || hidden(el, rect)) continue;
-      found.push({ text: el.textContent, top: rect.top, left: rect.left, bottom: rect.bottom });
+      found.push({
+        text: el.textContent,
+        top: rect.top,
+        left: rect.left,
+        bottom: rect.bottom,
+        inArea: scrollArea !== null && scrollArea.contains(el),
+      });
     }
     return found;
-  });
+  }, area);
 }
 
 /** The shown texts only, in document order. */

@@ -2,7 +2,7 @@
 // screens and the steps shared by the scenarios.
 import assert from 'node:assert/strict';
 
-import { eventually, expectSelected, press, shownTextList, tab } from './harness.mjs';
+import { acrossScroll, eventually, expectSelected, press, shownTextList, tab } from './harness.mjs';
 
 export const BOTTOM_BAR = ['Daily', 'VIP', 'VIP History'];
 export const INNER_TABS = ["Today's Tips", "Today's On VIP"];
@@ -196,12 +196,33 @@ export async function expectHistorySections(page) {
 }
 
 /**
+ * The expanded state of each history section header, as assistive technology is told it,
+ * read a screen at a time (the sections' cards are drawn only near the screen).
+ */
+async function historyExpanded(page) {
+  const screens = await acrossScroll(page, () =>
+    page.evaluate((titles) => {
+      const states = [];
+      for (const title of titles) {
+        const header = document.querySelector(
+          `[role="button"][aria-label=${JSON.stringify(title)}]`,
+        );
+        if (header !== null) states.push([title, header.getAttribute('aria-expanded')]);
+      }
+      return states;
+    }, HISTORY_TITLES),
+  );
+  return new Map(screens.flatMap(({ value }) => value));
+}
+
+/**
  * Waits until each history section holds what `expected` says under its title:
  * { cards: first teams } or { empty: true } for an open section; absent, closed.
  */
 export async function expectHistoryContent(page, expected) {
   await eventually(async () => {
     const groups = groupUnder(await shownTextList(page), HISTORY_TITLES);
+    const expanded = await historyExpanded(page);
     for (const title of HISTORY_TITLES) {
       const group = groups.get(title);
       assert.ok(group, `section "${title}" shown`);
@@ -209,7 +230,7 @@ export async function expectHistoryContent(page, expected) {
       // An open section shows cards or "No matches found"; a closed one nothing.
       const open = (want.cards ?? []).length > 0 || want.empty === true;
       assert.equal(
-        await historySection(page, title).getAttribute('aria-expanded'),
+        expanded.get(title),
         String(open),
         `"${title}" ${open ? 'open' : 'closed'} for assistive technology`,
       );

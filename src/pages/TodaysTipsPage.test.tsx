@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { config } from '@/config';
 import { startTipsServer, type Route, type TipsServer } from '../../test/tipsServer';
 import { tipJson, tipList } from '../../test/fixtures';
+import { scrollThroughList } from '../../test/scrollList';
 import { TodaysTipsPage } from './TodaysTipsPage';
 
 const TODAY = '/api/sure-tips';
@@ -94,9 +95,29 @@ describe('TodaysTipsPage', () => {
     const records = Array.from({ length: 100 }, (_, i) => tipJson(0, { team_one: `Home ${i}` }));
     await serve({ body: records }, { body: [] });
     await render(<TodaysTipsPage />);
-    await screen.findByText('No history available yet.');
-    const texts = screen.getAllByText(/^(Home \d+|History)$/).map((n) => n.props.children);
-    expect(texts).toEqual([...records.map((r) => r.team_one), 'History']);
+    await screen.findByText("Today's Dedozezir Tips");
+    await waitFor(() => expect(server.count(HISTORY)).toBe(1));
+    const texts = await scrollThroughList(screen.getByTestId('page-list'), () =>
+      screen.queryAllByText(/^(Home \d+|History|No history available yet\.)$/),
+    );
+    expect(texts).toEqual([
+      ...records.map((r) => r.team_one),
+      'History',
+      'No history available yet.',
+    ]);
+  });
+
+  it('holds only the cards near the screen of a long history, and scrolls to its last', async () => {
+    const history = Array.from({ length: 200 }, (_, i) => tipJson(0, { team_one: `Away ${i}` }));
+    await serve({ body: tipList(2) }, { body: { data: history } });
+    await render(<TodaysTipsPage />);
+    await screen.findByText('Away 0');
+    expect(screen.getAllByTestId('prediction-card').length).toBeLessThan(20);
+    const texts = await scrollThroughList(screen.getByTestId('page-list'), () =>
+      screen.queryAllByText(/^(Arsenal|Away) \d+$/),
+    );
+    expect(texts).toEqual(['Arsenal 0', ...history.map((r) => r.team_one)]);
+    expect(screen.getAllByTestId('prediction-card').length).toBeLessThan(40);
   });
 
   it.each<[string, Route]>([

@@ -5,6 +5,7 @@ import { config } from '@/config';
 import { colors } from '@/theme/colors';
 import { glyphs } from '@/theme/glyphs';
 import { tipJson } from '../../test/fixtures';
+import { scrollThroughList, scrollToFind } from '../../test/scrollList';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPHistoryPage } from './VIPHistoryPage';
 import { styleOf } from '../../test/styleOf';
@@ -49,11 +50,23 @@ const cardTeams = () =>
     .getAllByTestId('prediction-card')
     .map((card) => within(card).getByText(/ (first|second)$/));
 
-/** Taps the headers one after another, then lets their bodies finish fading and resizing. */
+/**
+ * Taps the headers one after another (scrolling to each, as sections that open push the
+ * later ones down), then lets their bodies finish fading and resizing.
+ */
 async function toggle(...sectionTitles: string[]) {
-  for (const title of sectionTitles) await fireEvent.press(header(title));
+  for (const title of sectionTitles) {
+    const list = screen.getByTestId('page-list');
+    await fireEvent.press(
+      await scrollToFind(list, () => screen.queryByRole('button', { name: title })),
+    );
+  }
   await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 }
+
+/** Every text of the page that matches, top to bottom, scrolled through as a user would. */
+const pageTexts = (pattern: RegExp) =>
+  scrollThroughList(screen.getByTestId('page-list'), () => screen.queryAllByText(pattern));
 
 async function loaded() {
   await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(5), { timeout: 5000 });
@@ -110,13 +123,14 @@ describe('VIPHistoryPage', () => {
     await render(<VIPHistoryPage />);
     await loaded();
     await toggle(...titles);
-    expect(cardTeams().map((node) => node.props.children)).toEqual(
+    const texts = await pageTexts(/ (first|second)$|^Selection: Over 2\.5 #\d+$|^ODDS: /);
+    expect(texts.filter((text) => / (first|second)$/.test(text))).toEqual(
       sections.flatMap(([, key]) => [`${key} first`, `${key} second`]),
     );
     // the history shows the pick and the odds
-    expect(screen.getAllByText(/^Selection: Over 2\.5 #\d+$/)).toHaveLength(10);
-    expect(screen.getByText('ODDS: 1.55')).toBeTruthy();
-    expect(screen.queryByText('free first')).toBeNull();
+    expect(texts.filter((text) => text.startsWith('Selection: '))).toHaveLength(10);
+    expect(texts).toContain('ODDS: 1.55');
+    expect(texts).not.toContain('free first');
   });
 
   it('opens and closes sections independently', async () => {
@@ -157,14 +171,23 @@ describe('VIPHistoryPage', () => {
     ]);
 
     await toggle(...titles);
-    expect(cardTeams().map((node) => node.props.children)).toEqual([
+    const texts = await pageTexts(/ (first|second)$|^No matches found$|History$|Exception|Failed/);
+    // the title bar, then the page: no failure text anywhere
+    expect(texts).toEqual([
+      'VIP History',
+      'Daily 2+ VIP History',
       'daily first',
       'daily second',
+      'EPL VIP History',
       'epl first',
       'epl second',
+      'HT/FT VIP History',
+      'No matches found',
+      'Correct Score VIP History',
+      'No matches found',
+      'Special VVIP+ History',
+      'No matches found',
     ]);
-    expect(screen.getAllByText('No matches found')).toHaveLength(3);
-    expect(screen.queryByText(/Exception|Failed/)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.count(HISTORY)).toBe(3);
   });
