@@ -68,6 +68,8 @@ export function VIPHistoryPage() {
   // both outlive the rows, which come and go as the list scrolls.
   const [progress] = useState(() => new Map<string, Animated.Value>());
   const [heights] = useState(() => new Map<string, number>());
+  // The latest tap of each section: only its animation's end counts.
+  const [taps] = useState(() => new Map<string, number>());
   const progressOf = (title: string) => {
     if (!progress.has(title)) progress.set(title, new Animated.Value(0));
     return progress.get(title)!;
@@ -78,16 +80,24 @@ export function VIPHistoryPage() {
 
   const toggle = (title: string) => {
     const expanded = expandedCategories[title] ?? false;
+    const target = expanded ? 0 : 1;
+    const tap = (taps.get(title) ?? 0) + 1;
+    taps.set(title, tap);
     setMoving((flags) => ({ ...flags, [title]: true }));
     setExpandedCategories((flags) => ({ ...flags, [title]: !expanded }));
-    Animated.timing(progressOf(title), {
-      toValue: expanded ? 0 : 1,
+    const progress = progressOf(title);
+    Animated.timing(progress, {
+      toValue: target,
       duration: TOGGLE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start(({ finished }) => {
-      // A tap that turned the section round mid-way leaves it moving.
-      if (finished) setMoving((flags) => ({ ...flags, [title]: false }));
+    }).start(() => {
+      // A later tap has turned the section round: its own animation ends it.
+      if (taps.get(title) !== tap) return;
+      // An animation also stops when its row scrolls out of the list mid-way; the section
+      // then ends where it was going, out of sight.
+      progress.setValue(target);
+      setMoving((flags) => ({ ...flags, [title]: false }));
     });
   };
 
