@@ -38,7 +38,6 @@ async function scrollDown(list: Node, step: () => { stop: boolean; grew: boolean
       },
     });
   }
-  if (step().stop) return;
   // Every row is taken to be as high as the first ones were reported, as the list does.
   const { data, getItemCount } = list.props as {
     data: unknown;
@@ -47,6 +46,12 @@ async function scrollDown(list: Node, step: () => { stop: boolean; grew: boolean
   const contentSize = { width: SCREEN.width, height: getItemCount(data) * ROW_HEIGHT };
   await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
   const end = Math.max(0, contentSize.height - SCREEN.height);
+  // From the top, wherever an earlier pass left the list.
+  await fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize, layoutMeasurement: SCREEN },
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  if (step().stop) return;
   let still = 0;
   for (let offset = 0; still < 3; offset = Math.min(end, offset + SCREEN.height)) {
     await fireEvent.scroll(list, {
@@ -61,15 +66,19 @@ async function scrollDown(list: Node, step: () => { stop: boolean; grew: boolean
 }
 
 /**
- * Scrolls through a whole virtualized list. Gives the text of every element that `find`
- * finds on the way, in the order they came into view: each element once, however many
+ * Scrolls through a whole virtualized list. Gives the text (or what `read` reads) of every
+ * element that `find` finds on the way, in the order they came into view: each element once, however many
  * screens it stays drawn for.
  */
-export async function scrollThroughList(list: Node, find: () => Node[]): Promise<string[]> {
+export async function scrollThroughList(
+  list: Node,
+  find: () => Node[],
+  read: (node: Node) => string = textOf,
+): Promise<string[]> {
   const seen = new Map<Node, string>();
   await scrollDown(list, () => {
     const before = seen.size;
-    for (const node of find()) if (!seen.has(node)) seen.set(node, textOf(node));
+    for (const node of find()) if (!seen.has(node)) seen.set(node, read(node));
     return { stop: false, grew: seen.size > before };
   });
   return [...seen.values()];
