@@ -77,6 +77,11 @@ async function tree(page) {
   return mergeInOrder(screens.map(({ value }) => value.replace(/ \[level=\d\]/g, '').split('\n')));
 }
 
+/** How many cards (groups) the whole page holds, read a screen at a time. */
+async function groupCount(page) {
+  return (await tree(page)).filter((line) => line.trimStart().startsWith('- group ')).length;
+}
+
 /** Waits until the page's accessibility tree is exactly `lines`. */
 async function expectTree(page, lines) {
   await eventually(async () => assert.deepEqual(await tree(page), lines));
@@ -299,7 +304,7 @@ app.scenario('a11y-text-size', 'normal', async ({ page, shot }) => {
   await openPreview(page);
   await eventually(async () =>
     assert.equal(
-      await page.getByRole('group').count(),
+      await groupCount(page),
       PREVIEW_SECTIONS.reduce((n, [, slug]) => n + app.records(slug).length, 0),
     ),
   );
@@ -310,7 +315,7 @@ app.scenario('a11y-text-size', 'normal', async ({ page, shot }) => {
   await expectNoneCut();
   await openCategory(page, 'Correct Score VIP', 'Correct Score');
   await eventually(async () =>
-    assert.equal(await page.getByRole('group').count(), app.records('premium-tips').length),
+    assert.equal(await groupCount(page), app.records('premium-tips').length),
   );
   await expectNoneCut();
   await shot('category');
@@ -319,8 +324,6 @@ app.scenario('a11y-text-size', 'normal', async ({ page, shot }) => {
   await openHistoryTab(page);
   await expectHistorySections(page);
   await historySection(page, 'EPL VIP History').tap();
-  await eventually(async () =>
-    assert.equal(await page.getByRole('group').count(), app.history('epl').length),
-  );
+  await eventually(async () => assert.equal(await groupCount(page), app.history('epl').length));
   await expectNoneCut();
 });

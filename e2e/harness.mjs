@@ -358,7 +358,7 @@ export async function swipe(page, from, to, { steps = 12, durationMs = 240 } = {
 }
 
 /**
- * Runs `snap` with the page's main scrolling area (the tallest one) at each screen from its
+ * Runs `snap` with the page's main scrolling area (the tallest on the screen) at each screen from its
  * top to its end, and gives the results, each with `shift`: how far that screen lies below
  * the area's own position, which is put back at the end. A virtualized list draws only the
  * rows near the screen, so what a person can scroll to is seen one screen at a time.
@@ -370,8 +370,11 @@ export async function acrossScroll(page, snap) {
       return (
         /auto|scroll/.test(getComputedStyle(el).overflowY) &&
         el.scrollHeight > el.clientHeight + 1 &&
+        // on the screen: a page being swiped away lies beside it
         box.width > 0 &&
-        box.height > 0
+        box.height > 0 &&
+        box.left < innerWidth - 1 &&
+        box.right > 1
       );
     });
     areas.sort((a, b) => b.scrollHeight - a.scrollHeight);
