@@ -387,9 +387,29 @@ export async function acrossScroll(page, snap) {
       area.evaluate(async (el, y) => {
         el.scrollTop = y;
         // The list draws the rows that came near in a batch of its own, a moment later,
-        // and so may grow: the end is where it stays the end.
+        // and so may grow: a screen is read once the page has been still for a while, and
+        // the end is where it stays the end.
         const settled = () =>
-          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 120)));
+          new Promise((resolve) => {
+            let timer = setTimeout(done, 150);
+            const limit = setTimeout(done, 3000);
+            const observer = new MutationObserver(() => {
+              clearTimeout(timer);
+              timer = setTimeout(done, 150);
+            });
+            observer.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              characterData: true,
+            });
+            function done() {
+              clearTimeout(timer);
+              clearTimeout(limit);
+              observer.disconnect();
+              resolve();
+            }
+          });
         await settled();
         for (let height = -1; height !== el.scrollHeight;) {
           height = el.scrollHeight;
@@ -467,11 +487,14 @@ export async function shownTexts(page) {
         inArea ? { ...t, top: t.top + shift, bottom: t.bottom + shift } : t,
       ),
     ),
-    (t) => `${t.text}@${Math.round(t.top)}:${Math.round(t.left)}`,
-  );
+    (t) => t.element,
+  ).map(({ element, ...t }) => t);
 }
 
-/** The shown texts of the page as it is drawn now; `inArea` for those inside `area`. */
+/**
+ * The shown texts of the page as it is drawn now; `inArea` for those inside `area`, and
+ * `element`, a number that stays with the element while it exists.
+ */
 function shownTextsNow(page, area) {
   return page.evaluate((scrollArea) => {
     const hidden = (el, elementRect) => {
@@ -496,6 +519,12 @@ function shownTextsNow(page, area) {
       return false;
     };
     const glyph = /^[\uE000-\uF8FF]+$/u;
+    window.__shownIds ??= { next: 0, ids: new WeakMap() };
+    const idOf = (el) => {
+      const { ids } = window.__shownIds;
+      if (!ids.has(el)) ids.set(el, ++window.__shownIds.next);
+      return ids.get(el);
+    };
     const found = [];
     for (const el of document.body.querySelectorAll('*')) {
       const own = [...el.childNodes]
@@ -511,6 +540,7 @@ function shownTextsNow(page, area) {
         left: rect.left,
         bottom: rect.bottom,
         inArea: scrollArea !== null && scrollArea.contains(el),
+        element: idOf(el),
       });
     }
     return found;
