@@ -383,41 +383,44 @@ export async function acrossScroll(page, snap) {
   try {
     const scrolling = await area.evaluate((el) => el !== null);
     if (!scrolling) return [{ shift: 0, value: await snap(null) }];
-    const scrollTo = (top) =>
-      area.evaluate(async (el, y) => {
-        el.scrollTop = y;
-        // The list draws the rows that came near in a batch of its own, a moment later,
-        // and so may grow: a screen is read once the page has been still for a while, and
-        // the end is where it stays the end.
-        const settled = () =>
-          new Promise((resolve) => {
-            let timer = setTimeout(done, 150);
-            const limit = setTimeout(done, 3000);
-            const observer = new MutationObserver(() => {
-              clearTimeout(timer);
-              timer = setTimeout(done, 150);
-            });
-            observer.observe(document.body, {
-              childList: true,
-              subtree: true,
-              attributes: true,
-              characterData: true,
-            });
-            function done() {
-              clearTimeout(timer);
-              clearTimeout(limit);
-              observer.disconnect();
-              resolve();
-            }
-          });
-        await settled();
-        for (let height = -1; height !== el.scrollHeight;) {
-          height = el.scrollHeight;
+    const scrollTo = (top, stillMs = 150) =>
+      area.evaluate(
+        async (el, [y, quietMs]) => {
           el.scrollTop = y;
+          // The list draws the rows that came near in a batch of its own, a moment later,
+          // and so may grow: a screen is read once the page has been still for a while, and
+          // the end is where it stays the end.
+          const settled = () =>
+            new Promise((resolve) => {
+              let timer = setTimeout(done, quietMs);
+              const limit = setTimeout(done, 3000);
+              const observer = new MutationObserver(() => {
+                clearTimeout(timer);
+                timer = setTimeout(done, quietMs);
+              });
+              observer.observe(document.body, {
+                childList: true,
+                subtree: true,
+                attributes: true,
+                characterData: true,
+              });
+              function done() {
+                clearTimeout(timer);
+                clearTimeout(limit);
+                observer.disconnect();
+                resolve();
+              }
+            });
           await settled();
-        }
-        return { top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-      }, top);
+          for (let height = -1; height !== el.scrollHeight;) {
+            height = el.scrollHeight;
+            el.scrollTop = y;
+            await settled();
+          }
+          return { top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+        },
+        [top, stillMs],
+      );
     const { start, step } = await area.evaluate((el) => ({
       start: el.scrollTop,
       step: el.clientHeight,
@@ -425,7 +428,9 @@ export async function acrossScroll(page, snap) {
     const results = [];
     try {
       for (let top = 0; ; top += step) {
-        const at = await scrollTo(top);
+        let at = await scrollTo(top);
+        // A busy page may draw the last rows late: the end is looked at again, a while later.
+        if (at.end) at = await scrollTo(top, 600);
         results.push({ shift: at.top - start, value: await snap(area) });
         if (at.end || results.length > 200) break;
       }
