@@ -9,7 +9,6 @@ import { vipTipLists } from '@/pages/vipTipLists';
 import { VipTipsPage } from '@/pages/VipTipsPage';
 
 import { tipJson, tipList } from '../../test/fixtures';
-import { scrollThroughList, textOf } from '../../test/scrollList';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 import { checkFeeds, feeds } from './checkFeeds';
@@ -71,24 +70,12 @@ describe('what the pages render for the lists the checker received', () => {
       'cards',
     ]);
     await render(<VipTipsPage />);
-    // The page is read by scrolling it through: its rows are drawn near the screen only.
-    const read = () =>
-      scrollThroughList(
-        screen.getByTestId('page-list'),
-        () => [
-          ...screen.queryAllByRole('progressbar'),
-          ...screen.queryAllByRole('header'),
-          ...screen.queryAllByText(/^(VS|No matches available\.|Error loading .*)$/),
-        ],
-        (node) => (node.props.accessibilityRole === 'progressbar' ? 'Loading' : textOf(node)),
-      );
-    await waitFor(async () => expect(await read()).not.toContain('Loading'), { timeout: 10_000 });
-    const texts = await read();
-    const headers = sections.map((area) => area.section);
-    expect(texts.filter((text) => headers.includes(text))).toEqual(headers);
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    const headers = screen.getAllByRole('header').map((node) => String(node.props.children));
+    expect(headers).toEqual(sections.map((area) => area.section));
     for (const { text, shows } of sections) {
-      if (shows !== 'cards') expect(texts).toContain(text);
+      if (shows !== 'cards') expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(texts.filter((text) => text === 'VS')).toHaveLength(sum(sections));
+    expect(cardsOn()).toBe(sum(sections));
   });
 });
