@@ -383,7 +383,7 @@ export async function acrossScroll(page, snap) {
   try {
     const scrolling = await area.evaluate((el) => el !== null);
     if (!scrolling) return [{ shift: 0, value: await snap(null) }];
-    const scrollTo = (top, stillMs = 150) =>
+    const scrollTo = (top, stillMs = 100) =>
       area.evaluate(
         async (el, [y, quietMs]) => {
           el.scrollTop = y;
@@ -423,14 +423,15 @@ export async function acrossScroll(page, snap) {
       );
     const { start, step } = await area.evaluate((el) => ({
       start: el.scrollTop,
-      step: el.clientHeight,
+      // The list keeps a screen drawn on either side of the one shown: two screens a step.
+      step: 2 * el.clientHeight,
     }));
     const results = [];
     try {
       for (let top = 0; ; top += step) {
         let at = await scrollTo(top);
         // A busy page may draw the last rows late: the end is looked at again, a while later.
-        if (at.end) at = await scrollTo(top, 600);
+        if (at.end) at = await scrollTo(top, 400);
         results.push({ shift: at.top - start, value: await snap(area) });
         if (at.end || results.length > 200) break;
       }
