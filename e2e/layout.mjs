@@ -2,7 +2,7 @@
 // they collide, how big the bars and controls are.
 import assert from 'node:assert/strict';
 
-import { eventually } from './harness.mjs';
+import { acrossScroll, eventually } from './harness.mjs';
 
 /**
  * Doubles the size of every text on the page that is not yet doubled (icons keep theirs, as
@@ -104,17 +104,29 @@ export async function cardFaults(page) {
   });
 }
 
-/** Waits until `count` cards are laid out and none of them has a fault. */
+/**
+ * Waits until `count` cards are laid out and none of them has a fault. A virtualized page
+ * draws the cards near the screen only, so it is read a screen at a time; each card counts
+ * once, by its element.
+ */
 export async function expectCardsWithoutFaults(page, count) {
   await eventually(async () => {
-    const cards = await page.evaluate(
-      () =>
-        [...document.querySelectorAll('[role="group"]')].filter(
-          (card) => card.getBoundingClientRect().height > 0,
-        ).length,
-    );
-    assert.equal(cards, count, 'cards laid out');
-    assert.deepEqual(await cardFaults(page), []);
+    const screens = await acrossScroll(page, async () => ({
+      cards: await page.evaluate(() => {
+        window.__cardIds ??= { next: 0, ids: new WeakMap() };
+        const { ids } = window.__cardIds;
+        return [...document.querySelectorAll('[role="group"]')]
+          .filter((card) => card.getBoundingClientRect().height > 0)
+          .map((card) => {
+            if (!ids.has(card)) ids.set(card, ++window.__cardIds.next);
+            return ids.get(card);
+          });
+      }),
+      faults: await cardFaults(page),
+    }));
+    const cards = new Set(screens.flatMap(({ value }) => value.cards));
+    assert.equal(cards.size, count, 'cards laid out');
+    assert.deepEqual([...new Set(screens.flatMap(({ value }) => value.faults))], []);
   });
 }
 
