@@ -11,13 +11,13 @@ import {
   openVipTab,
   PREVIEW_SECTIONS,
   VIP_CATEGORIES,
+  FREE_FEEDS,
 } from './screens.mjs';
 
 const app = await startApp();
 
-const FREE = ['sure-tips', 'free-tips-histories'];
-const freeCards = () => FREE.reduce((n, slug) => n + app.records(slug).length, 0);
-const freeCounts = () => FREE.map((slug) => counts(app)[slug] ?? 0);
+const freeCards = () => FREE_FEEDS.reduce((n, slug) => n + app.records(slug).length, 0);
+const freeCounts = () => FREE_FEEDS.map((slug) => counts(app)[slug] ?? 0);
 
 for (const scenario of ['cacheable', 'last-modified']) {
   app.scenario(`network-${scenario}`, scenario, async ({ page }) => {

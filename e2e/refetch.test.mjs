@@ -22,11 +22,11 @@ import {
   PREVIEW_SECTIONS,
   teamsOf,
   TODAY_HEADING,
+  FREE_FEEDS,
 } from './screens.mjs';
 
 const app = await startApp();
 
-const FREE = ['sure-tips', 'free-tips-histories'];
 const PREVIEW_FEEDS = PREVIEW_SECTIONS.map(([, slug]) => slug);
 
 /** The counts of some addresses, 0 for those never asked for. */
@@ -46,13 +46,13 @@ app.scenario(
   async ({ page }) => {
     const today = app.records('sure-tips').length + app.records('free-tips-histories').length;
     await expectCards(page, today);
-    assert.deepEqual(countsOf(FREE), each(FREE, 1));
+    assert.deepEqual(countsOf(FREE_FEEDS), each(FREE_FEEDS, 1));
 
     // Tapping the selected item changes nothing and fetches nothing.
     await tab(page, 'Daily').tap();
     await settle();
     await expectCards(page, today);
-    assert.deepEqual(countsOf(FREE), each(FREE, 1), 'no new fetch');
+    assert.deepEqual(countsOf(FREE_FEEDS), each(FREE_FEEDS, 1), 'no new fetch');
 
     // Leave "Daily" from its second inner tab; coming back opens "Today's Tips" afresh.
     await openPreview(page);
@@ -64,7 +64,7 @@ app.scenario(
     await expectSelected(page, "Today's Tips", ["Today's On VIP"]);
     await expectCards(page, today);
     assert.ok((await shownTextList(page)).includes(TODAY_HEADING));
-    assert.deepEqual(countsOf(FREE), each(FREE, 2), 'today and history fetched again');
+    assert.deepEqual(countsOf(FREE_FEEDS), each(FREE_FEEDS, 2), 'today and history fetched again');
     assert.deepEqual(countsOf(PREVIEW_FEEDS), each(PREVIEW_FEEDS, 1), 'the preview is not built');
 
     // The VIP history: open a section, leave, come back: loading again, all closed,
@@ -79,7 +79,7 @@ app.scenario(
     await tab(page, 'Daily').tap();
     await expectSelected(page, 'Daily', ['VIP', 'VIP History']);
     await expectCards(page, today);
-    assert.deepEqual(countsOf(FREE), each(FREE, 3));
+    assert.deepEqual(countsOf(FREE_FEEDS), each(FREE_FEEDS, 3));
     await openHistoryTab(page);
     await eventually(async () =>
       assert.equal(await page.getByRole('progressbar').isVisible(), true, 'loading again'),

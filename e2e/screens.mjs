@@ -46,6 +46,9 @@ export const HISTORY_TITLES = HISTORY_SECTIONS.map(([title]) => title);
 
 export const TODAY_HEADING = "Today's Dedozezir Tips";
 
+/** The two feeds of Today's Tips: today's list and the free history. */
+export const FREE_FEEDS = ['sure-tips', 'free-tips-histories'];
+
 export const teamsOf = (records) => records.map((r) => r.team_one);
 
 /**
