@@ -10,6 +10,7 @@
 //   npm run bench -- --skip-build      reuse the exports in bench/.build when they exist
 //   npm run bench -- --only scale,decode   some sections only (cold, lists, scale, decode)
 //   npm run bench -- --scale-runs 1    fewer runs of the scale section (default 3)
+//   BENCH_PORT=9230 npm run bench      the tips server on that port, the static servers on the next three
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,9 +37,10 @@ const BLANK_DIR = join(BLANK_PROJECT, 'dist');
 const BARE_DIR = join(BUILD, 'bare');
 
 // The base address is inlined into the bundle when it is exported, so the tips server always
-// listens on this port; the three static servers take the next three.
-const API_PORT = 9130;
-const STATIC_PORTS = [9131, 9132, 9133];
+// listens on this port (a different one needs a fresh export); the three static servers take
+// the next three.
+const API_PORT = Number(process.env.BENCH_PORT ?? 9130);
+const STATIC_PORTS = [API_PORT + 1, API_PORT + 2, API_PORT + 3];
 const API_BASE = `http://127.0.0.1:${API_PORT}/api`;
 
 const BIG = 1000;
@@ -107,16 +109,21 @@ function exportWeb(cwd, outputDir, env = {}) {
 function build(skip) {
   const rootPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   writeBarePage(BARE_DIR, API_BASE);
+  // The app's export is only reused when it was made against this run's tips server.
+  const baseMark = join(BUILD, 'app-api-base.txt');
   if (
     skip &&
     existsSync(join(APP_DIR, 'index.html')) &&
-    existsSync(join(BLANK_DIR, 'index.html'))
+    existsSync(join(BLANK_DIR, 'index.html')) &&
+    existsSync(baseMark) &&
+    readFileSync(baseMark, 'utf8') === API_BASE
   ) {
     log('Reusing the exports in bench/.build (--skip-build).');
     return;
   }
   log(`Exporting the app against ${API_BASE} and the blank Expo app ...`);
   exportWeb(ROOT, relative(ROOT, APP_DIR), { EXPO_PUBLIC_TIPS_API_BASE: API_BASE });
+  writeFileSync(baseMark, API_BASE);
   writeBlankApp(BLANK_PROJECT, ROOT, rootPackage);
   exportWeb(BLANK_PROJECT, 'dist');
 }
