@@ -35,6 +35,7 @@ const { XML } = require('expo/config-plugins');
 const { SETTINGS } = require('./plugins/withGoogleServicesFromEnv.js');
 const { requireTs } = require('./plugins/requireTs.js');
 const { colors } = requireTs('src/theme/colors.ts');
+const { APP_TITLE: APP_NAME } = requireTs('src/buildSettings.ts');
 const { ANDROID_SMALL_ICON } = requireTs('src/notifications/smallIcon.ts');
 
 const PACKAGE_SETTING = 'BREVANTA_ANDROID_PACKAGE';
@@ -46,7 +47,6 @@ const EXPORT_ADDRESSES = ['https://tips-one.example/api', 'https://tips-two.exam
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const TEST_PACKAGE = 'com.example.brevanta.check';
 const { PLACEHOLDER_MESSAGING_OPTIONS: TEST_OPTIONS } = require('./test/placeholderSettings.js');
-const APP_NAME = 'Brevanta Tips';
 const FONT = 'assets/fonts/UniconsLine.ttf';
 const FCM_DEFAULT_ICON = 'com.google.firebase.messaging.default_notification_icon';
 // Android's density buckets with their scale against mdpi.

@@ -21,7 +21,7 @@ import { ensurePortFree } from './ports.mjs';
 
 const require = createRequire(import.meta.url);
 const { requireTs } = require('../plugins/requireTs');
-const { parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
+const { APP_TITLE, parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
 
 const WEB_PORT = 8081;
 const WEB_URL = `http://localhost:${WEB_PORT}`;
@@ -161,7 +161,7 @@ async function run(serverOptions, given) {
     console.log(
       [
         '',
-        `Brevanta Tips is running. Open ${WEB_URL} in a browser.`,
+        `${APP_TITLE} is running. Open ${WEB_URL} in a browser.`,
         `  web app      ${WEB_URL}`,
         `  tips from    ${tipsServer}`,
         'Press Ctrl+C to stop.',
