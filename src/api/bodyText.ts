@@ -5,10 +5,11 @@
 // name or alias, letter case ignored) picks that encoding; anything else, including
 // no content type at all, is read as ISO-8859-1 (Latin-1).
 //
-// All three decoders are our own and strict. The platform's TextDecoder is not used:
-// browsers map the labels "iso-8859-1", "latin1" and "us-ascii" to windows-1252
-// (bytes 0x80-0x9F differ, and nothing is rejected), and not every runtime the app
-// runs on offers a fatal UTF-8 decoder.
+// All three decoders are strict. UTF-8 goes through the platform's fatal TextDecoder
+// where there is one, and through our own decoder, which names the offending byte,
+// where there is none or it refuses the bytes. ISO-8859-1 and US-ASCII are our own:
+// browsers map those labels to windows-1252 (bytes 0x80-0x9F differ, and nothing is
+// rejected).
 
 export type BodyEncoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 

@@ -12,6 +12,7 @@ import {
 import { outcome } from '../../test/jsonOutcome';
 
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+const deepObject = (levels: number) => '{"a":'.repeat(levels - 1) + '{}' + '}'.repeat(levels - 1);
 
 describe('parseJson', () => {
   it.each([
@@ -24,6 +25,15 @@ describe('parseJson', () => {
     ['literals', '[true,false,null,"e",{"e":true}]'],
     ['nesting at the limit', deep(MAX_JSON_DEPTH)],
     ['a lone surrogate escape', '["\\ud800","\\udfff x"]'],
+    ['whitespace around the numbers', '{ "id" :\n\t7 , "b" : [ -12 ,\r3 ] }'],
+    ['a document that is one integer', ' 7 '],
+    ['literals next to integers', '[true,1,false,-2,null,{"e":3}]'],
+    ['texts that read like numbers after ":", "," or "["', '{"a":"odds: 1.5","b":"[-0, 1e5]"}'],
+    ['an escaped quote, then what reads like a fraction', '["\\",1.5",2]'],
+    ['brackets in texts', '["[[{{","}}]]",{"a":"]"}]'],
+    ['brackets in texts past the limit', `["${'['.repeat(MAX_JSON_DEPTH + 1)}"]`],
+    ['objects nested at the limit', deepObject(MAX_JSON_DEPTH)],
+    ['a name twice, the value dropped nested to the limit', `{"a":${deep(511)},"a":1}`],
   ])('reads %s quickly, as the exact reader does', (_, text) => {
     expect(outcome(parseJsonQuickly, text)).not.toEqual({ declined: true });
     expect(outcome(parseJsonQuickly, text)).toEqual(outcome(parseJsonExactly, text));
@@ -36,7 +46,18 @@ describe('parseJson', () => {
     ['an upper-case exponent with a sign', '[1E+2]'],
     ['a minus zero', '[-0]'],
     ['16 digits', '[1234567890123456]'],
+    ['a fraction after whitespace', '{"id": \n 7.0}'],
+    ['a document that is one exponent', ' 7e0'],
+    ['a document that is a minus zero', '-0'],
+    ['a minus zero with a fraction', '[1,-0.5]'],
+    ['16 digits with a sign', '{"a":-1234567890123456}'],
+    ['a fraction after a text ending in a backslash', '["\\\\",1.5]'],
+    ['a fraction after a text with an escaped quote', '["a\\"",1.5]'],
+    ['a fraction after a text that reads like one', '["odds: 1.5",1.5]'],
     ['nesting past the limit', deep(MAX_JSON_DEPTH + 1)],
+    ['objects nested past the limit', deepObject(MAX_JSON_DEPTH + 1)],
+    ['a name twice, the value dropped nested past the limit', `{"a":${deep(512)},"a":1}`],
+    ['nesting past the limit, with brackets in texts', `["]]",${deep(MAX_JSON_DEPTH)}]`],
     ['a text JSON.parse refuses', '{"id":7,}'],
     ['an unterminated string', '["abc'],
     ['nothing', ''],

@@ -65,12 +65,21 @@ export function parseJsonExactly(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
+// In a document JSON.parse accepts, a number that it would not give back as written: a
+// fraction or an exponent, 16 digits or more (it may be rounded), a minus zero. Every
+// number outside the strings begins the document or follows "[", "," or ":" (and
+// whitespace), so a text in which this finds nothing, strings included, has no such
+// number. Strings can match too ("odds: 1.5"); only then is the structure looked at.
+// Each attempt starts at one of those four places and reads at most the whitespace and
+// digits that follow, so the search is linear and needs no backtracking stack.
+const SUSPECT_NUMBER = /(?:^|[[,:])[ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
+
 // A JSON string, escapes included (written so that a long one costs no backtracking). In a
 // document JSON.parse accepts, each match is one whole string, and what lies between the
 // matches is the document's structure: brackets, names' colons, numbers, literals.
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
 // In that structure, a number that JSON.parse would not give back as written: a fraction or
-// an exponent (a digit, then "." or "e"), 16 digits or more (it may be rounded), a minus zero.
+// an exponent (a digit, then "." or "e"), 16 digits or more, a minus zero.
 const NOT_A_PLAIN_INTEGER = /[0-9][.eE]|[0-9]{16}|-0/;
 
 const BRACKET = /[[\]{}]/g;
@@ -90,6 +99,40 @@ function nestsTooDeep(structure: string): boolean {
   return false;
 }
 
+/** How often "[" and "{" occur in a text, strings included. */
+function openingBrackets(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('['); at !== -1; at = text.indexOf('[', at + 1)) count++;
+  for (let at = text.indexOf('{'); at !== -1; at = text.indexOf('{', at + 1)) count++;
+  return count;
+}
+
+/**
+ * The arrays and objects in a value read by JSON.parse, itself included, or -1 when they
+ * nest deeper than `levels`. It stops at the first container past the limit, so it never
+ * goes more than levels + 1 calls deep.
+ */
+function containers(value: unknown, levels: number): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  if (levels === 0) return -1;
+  let count = 1;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const inner = containers(value[i], levels - 1);
+      if (inner < 0) return -1;
+      count += inner;
+    }
+    return count;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const inner = containers(object[key], levels - 1);
+    if (inner < 0) return -1;
+    count += inner;
+  }
+  return count;
+}
+
 /**
  * parseJson by JSON.parse, when a scan of the text proves that every number in it is a
  * plain integer that JSON.parse gives back exactly, so that the two readers cannot differ.
@@ -98,13 +141,22 @@ function nestsTooDeep(structure: string): boolean {
  * its own failure texts.
  */
 export function parseJsonQuickly(text: string): JsonValue | undefined {
+  let structure: string | undefined;
+  const structureOf = () => (structure ??= text.replace(STRING_TOKEN, '""'));
+  if (SUSPECT_NUMBER.test(text) && NOT_A_PLAIN_INTEGER.test(structureOf())) return undefined;
+  let value: unknown;
   try {
-    const structure = text.replace(STRING_TOKEN, '""');
-    if (NOT_A_PLAIN_INTEGER.test(structure) || nestsTooDeep(structure)) return undefined;
-    return JSON.parse(text) as JsonValue;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  // The value nests no deeper than its text. When it holds as many containers as the text
+  // has opening brackets, strings included, no bracket stands in a string and no container
+  // was dropped (a name given twice keeps only its last value): both nest alike.
+  const found = containers(value, MAX_JSON_DEPTH);
+  if (found < 0) return undefined;
+  if (found !== openingBrackets(text) && nestsTooDeep(structureOf())) return undefined;
+  return value as JsonValue;
 }
 
 /** A type failure: a JSON value that is not of the type its place requires. */
