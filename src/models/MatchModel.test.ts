@@ -120,6 +120,15 @@ describe('MatchModel.fromJson', () => {
     expect(decodeFailure(record({ [key]: json }))).toBe(message);
   });
 
+  it('takes no member from the prototype', () => {
+    const inherited = Object.create({ id: 17 }) as JsonObject;
+    Object.assign(inherited, record({ id: undefined }));
+    expect(decodeFailure(inherited)).toBe('Expected "id" to be an integer, but found null');
+    const named = Object.create({ tips_name: 'Over 2.5' }) as JsonObject;
+    Object.assign(named, record({ tips_name: undefined }));
+    expect(decodeFailure(named)).toBe('Expected "tips_name" to be a string, but found null');
+  });
+
   it('reports the first failing key in table order', () => {
     expect(decodeFailure(record({ tips_name: undefined, time: undefined }))).toBe(
       'Expected "tips_name" to be a string, but found null',

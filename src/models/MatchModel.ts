@@ -8,37 +8,27 @@ import {
   type JsonValue,
 } from '@/lib/json';
 
-type MatchFields = {
-  selection: string;
-  league: string;
-  firstTeam: string;
-  secondTeam: string;
-  odds: string;
-  outcome: string;
-  statusText: string;
-  matchDate: string;
-  matchTime: string;
-};
+const hasOwn = Object.prototype.hasOwnProperty;
 
+function failure(json: JsonObject, key: string, type: string): JsonTypeError {
+  return new JsonTypeError(
+    `Expected "${key}" to be ${type}, but found ${describeJson(member(json, key))}`,
+    key,
+  );
+}
+
+// Each check reads the member once and looks no further when it is what it should be: an
+// own string, or an own plain number (from a document of plain integers only).
 function integer(json: JsonObject, key: string): void {
-  const value = member(json, key);
-  if (!isJsonInteger(value)) {
-    throw new JsonTypeError(
-      `Expected "${key}" to be an integer, but found ${describeJson(value)}`,
-      key,
-    );
-  }
+  const value: JsonValue | undefined = json[key];
+  if (typeof value === 'number' && hasOwn.call(json, key)) return;
+  if (!isJsonInteger(member(json, key))) throw failure(json, key, 'an integer');
 }
 
 function text(json: JsonObject, key: string): string {
-  const value: JsonValue = member(json, key);
-  if (typeof value !== 'string') {
-    throw new JsonTypeError(
-      `Expected "${key}" to be a string, but found ${describeJson(value)}`,
-      key,
-    );
-  }
-  return value;
+  const value: JsonValue | undefined = json[key];
+  if (typeof value === 'string' && hasOwn.call(json, key)) return value;
+  throw failure(json, key, 'a string');
 }
 
 export class MatchModel {
@@ -52,16 +42,26 @@ export class MatchModel {
   readonly matchDate: string;
   readonly matchTime: string;
 
-  private constructor(fields: MatchFields) {
-    this.selection = fields.selection;
-    this.league = fields.league;
-    this.firstTeam = fields.firstTeam;
-    this.secondTeam = fields.secondTeam;
-    this.odds = fields.odds;
-    this.outcome = fields.outcome;
-    this.statusText = fields.statusText;
-    this.matchDate = fields.matchDate;
-    this.matchTime = fields.matchTime;
+  private constructor(
+    selection: string,
+    league: string,
+    firstTeam: string,
+    secondTeam: string,
+    odds: string,
+    outcome: string,
+    statusText: string,
+    matchDate: string,
+    matchTime: string,
+  ) {
+    this.selection = selection;
+    this.league = league;
+    this.firstTeam = firstTeam;
+    this.secondTeam = secondTeam;
+    this.odds = odds;
+    this.outcome = outcome;
+    this.statusText = statusText;
+    this.matchDate = matchDate;
+    this.matchTime = matchTime;
     Object.freeze(this);
   }
 
@@ -85,7 +85,7 @@ export class MatchModel {
     const statusText = text(json, 'status');
     const matchDate = text(json, 'date');
     const matchTime = text(json, 'time');
-    return new MatchModel({
+    return new MatchModel(
       selection,
       league,
       firstTeam,
@@ -95,6 +95,6 @@ export class MatchModel {
       statusText,
       matchDate,
       matchTime,
-    });
+    );
   }
 }
