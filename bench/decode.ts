@@ -28,8 +28,15 @@ function body(list: unknown): ResponseBody {
 type Fixtures = Record<string, { records: Record<string, unknown>[] }>;
 const samples = (buildFixtures() as unknown as Fixtures)['sure-tips'].records;
 const records = generatedRecords(samples, RECORDS);
+// Texts that look like numbers or brackets to a quick scan, as a tip name might be.
+const lookalike = (r: Record<string, unknown>, i: number) =>
+  i % 100 === 0 ? { ...r, tips_name: `[VIP] odds: 1.5, ${i}` } : r;
 const cases: Case[] = [
   { name: `${RECORDS} valid records`, body: body(records) },
+  {
+    name: `${RECORDS} valid records, one in 100 named "[VIP] odds: 1.5"`,
+    body: body(records.map(lookalike)),
+  },
   {
     name: `10 records, one team name of ${LONG_TEXT.toLocaleString('en')} characters`,
     body: body(

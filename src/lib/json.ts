@@ -69,34 +69,55 @@ export function parseJsonExactly(text: string): JsonValue {
 // fraction or an exponent, 16 digits or more (it may be rounded), a minus zero. Every
 // number outside the strings begins the document or follows "[", "," or ":" (and
 // whitespace), so a text in which this finds nothing, strings included, has no such
-// number. Strings can match too ("odds: 1.5"); only then is the structure looked at.
+// number. Strings can match too ("odds: 1.5"); only then is the structure read.
 // Each attempt starts at one of those four places and reads at most the whitespace and
 // digits that follow, so the search is linear and needs no backtracking stack.
 const SUSPECT_NUMBER = /(?:^|[[,:])[ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
 
-// A JSON string, escapes included (written so that a long one costs no backtracking). In a
-// document JSON.parse accepts, each match is one whole string, and what lies between the
-// matches is the document's structure: brackets, names' colons, numbers, literals.
-const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
-// In that structure, a number that JSON.parse would not give back as written: a fraction or
-// an exponent (a digit, then "." or "e"), 16 digits or more, a minus zero.
-const NOT_A_PLAIN_INTEGER = /[0-9][.eE]|[0-9]{16}|-0/;
-
-const BRACKET = /[[\]{}]/g;
-
-/** Whether the structure nests deeper than MAX_JSON_DEPTH (its strings already emptied). */
-function nestsTooDeep(structure: string): boolean {
-  let depth = 0;
-  BRACKET.lastIndex = 0;
-  for (let found = BRACKET.exec(structure); found !== null; found = BRACKET.exec(structure)) {
-    const bracket = found[0];
-    if (bracket === '[' || bracket === '{') {
-      if (++depth > MAX_JSON_DEPTH) return true;
-    } else {
-      depth--;
-    }
+/** Where the string that opens at `start` ends: the index just past its closing quote. */
+function stringEnd(text: string, start: number): number {
+  for (let quote = text.indexOf('"', start + 1); quote !== -1;) {
+    // The quote closes the string unless an odd number of backslashes stands before it.
+    let before = quote - 1;
+    while (text.charCodeAt(before) === 0x5c) before--;
+    if ((quote - before) % 2 === 1) return quote + 1;
+    quote = text.indexOf('"', quote + 1);
   }
-  return false;
+  return text.length;
+}
+
+/**
+ * Whether every number of a text JSON.parse accepts is a plain integer it gives back as
+ * written (no fraction, no exponent, fewer than 16 digits, no minus zero) and its arrays
+ * and objects nest no deeper than MAX_JSON_DEPTH. One pass: the strings are skipped with
+ * indexOf, and only what lies between them is read character by character.
+ */
+function structureIsPlain(text: string): boolean {
+  let depth = 0;
+  for (let at = 0; at < text.length;) {
+    const quote = text.indexOf('"', at);
+    const end = quote === -1 ? text.length : quote;
+    let digits = 0;
+    for (let i = at; i < end; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x30 && code <= 0x39) {
+        if (++digits === 16) return false;
+        continue;
+      }
+      // after a digit: ".", "e" or "E"
+      if (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45)) return false;
+      digits = 0;
+      if (code === 0x5b || code === 0x7b) {
+        if (++depth > MAX_JSON_DEPTH) return false;
+      } else if (code === 0x5d || code === 0x7d) {
+        depth--;
+      } else if (code === 0x2d && text.charCodeAt(i + 1) === 0x30) {
+        return false; // "-0"
+      }
+    }
+    at = quote === -1 ? end : stringEnd(text, quote);
+  }
+  return true;
 }
 
 /** How often "[" and "{" occur in a text, strings included. */
@@ -141,9 +162,6 @@ function containers(value: unknown, levels: number): number {
  * its own failure texts.
  */
 export function parseJsonQuickly(text: string): JsonValue | undefined {
-  let structure: string | undefined;
-  const structureOf = () => (structure ??= text.replace(STRING_TOKEN, '""'));
-  if (SUSPECT_NUMBER.test(text) && NOT_A_PLAIN_INTEGER.test(structureOf())) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -155,8 +173,8 @@ export function parseJsonQuickly(text: string): JsonValue | undefined {
   // was dropped (a name given twice keeps only its last value): both nest alike.
   const found = containers(value, MAX_JSON_DEPTH);
   if (found < 0) return undefined;
-  if (found !== openingBrackets(text) && nestsTooDeep(structureOf())) return undefined;
-  return value as JsonValue;
+  const proven = !SUSPECT_NUMBER.test(text) && found === openingBrackets(text);
+  return proven || structureIsPlain(text) ? (value as JsonValue) : undefined;
 }
 
 /** A type failure: a JSON value that is not of the type its place requires. */
