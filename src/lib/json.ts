@@ -162,19 +162,20 @@ function containers(value: unknown, levels: number): number {
  * its own failure texts.
  */
 export function parseJsonQuickly(text: string): JsonValue | undefined {
-  let value: unknown;
+  // Anything that goes wrong here (the engine's regular expressions or stack may have
+  // limits of their own on a large text) leaves the text to the exact reader.
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    // The value nests no deeper than its text. When it holds as many containers as the
+    // text has opening brackets, strings included, no bracket stands in a string and no
+    // container was dropped (a name given twice keeps only its last value): both nest alike.
+    const found = containers(value, MAX_JSON_DEPTH);
+    if (found < 0) return undefined;
+    const proven = !SUSPECT_NUMBER.test(text) && found === openingBrackets(text);
+    return proven || structureIsPlain(text) ? (value as JsonValue) : undefined;
   } catch {
     return undefined;
   }
-  // The value nests no deeper than its text. When it holds as many containers as the text
-  // has opening brackets, strings included, no bracket stands in a string and no container
-  // was dropped (a name given twice keeps only its last value): both nest alike.
-  const found = containers(value, MAX_JSON_DEPTH);
-  if (found < 0) return undefined;
-  const proven = !SUSPECT_NUMBER.test(text) && found === openingBrackets(text);
-  return proven || structureIsPlain(text) ? (value as JsonValue) : undefined;
 }
 
 /** A type failure: a JSON value that is not of the type its place requires. */
