@@ -17,16 +17,15 @@ function failure(json: JsonObject, key: string, type: string): JsonTypeError {
   );
 }
 
-// Each check reads the member once and looks no further when it is what it should be: an
-// own string, or an own plain number (from a document of plain integers only).
-function integer(json: JsonObject, key: string): void {
-  const value: JsonValue | undefined = json[key];
+// Each check is given the member as read by its name, which the engine looks up by the
+// record's shape, and looks no further when it is what it should be: an own string, or an
+// own plain number (from a document of plain integers only).
+function integer(json: JsonObject, key: string, value: JsonValue | undefined): void {
   if (typeof value === 'number' && hasOwn.call(json, key)) return;
   if (!isJsonInteger(member(json, key))) throw failure(json, key, 'an integer');
 }
 
-function text(json: JsonObject, key: string): string {
-  const value: JsonValue | undefined = json[key];
+function text(json: JsonObject, key: string, value: JsonValue | undefined): string {
   if (typeof value === 'string' && hasOwn.call(json, key)) return value;
   throw failure(json, key, 'a string');
 }
@@ -73,18 +72,18 @@ export class MatchModel {
    * integer is a number written without fraction or exponent. Other keys are ignored.
    */
   static fromJson(json: JsonObject): MatchModel {
-    integer(json, 'id');
-    const selection = text(json, 'tips_name');
-    text(json, 'category');
-    const league = text(json, 'league_name');
-    integer(json, 'category_id');
-    const firstTeam = text(json, 'team_one');
-    const secondTeam = text(json, 'team_two');
-    const odds = text(json, 'odds_value');
-    const outcome = text(json, 'results');
-    const statusText = text(json, 'status');
-    const matchDate = text(json, 'date');
-    const matchTime = text(json, 'time');
+    integer(json, 'id', json.id);
+    const selection = text(json, 'tips_name', json.tips_name);
+    text(json, 'category', json.category);
+    const league = text(json, 'league_name', json.league_name);
+    integer(json, 'category_id', json.category_id);
+    const firstTeam = text(json, 'team_one', json.team_one);
+    const secondTeam = text(json, 'team_two', json.team_two);
+    const odds = text(json, 'odds_value', json.odds_value);
+    const outcome = text(json, 'results', json.results);
+    const statusText = text(json, 'status', json.status);
+    const matchDate = text(json, 'date', json.date);
+    const matchTime = text(json, 'time', json.time);
     return new MatchModel(
       selection,
       league,
