@@ -10,6 +10,8 @@
 //   npm run bench -- --skip-build      reuse the exports in bench/.build when they exist
 //   npm run bench -- --only scale,decode   some sections only (cold, lists, scale, decode)
 //   npm run bench -- --scale-runs 1    fewer runs of the scale section (default 3)
+//   npm run bench -- --scale-pages today,category   some pages of the scale section only
+//                                      (today, preview, category, history)
 //   BENCH_PORT=9230 npm run bench      the tips server on that port, the static servers on the next three
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -431,8 +433,11 @@ function decodeFigures(cases) {
   ]);
 }
 
+/** The scale section's pages that were measured, in their usual order. */
+const scalePagesIn = (scale) => SCALE_PAGES.filter(({ key }) => key in scale);
+
 function scaleFigures(scale) {
-  return SCALE_PAGES.flatMap(({ key, name }) => {
+  return scalePagesIn(scale).flatMap(({ key, name }) => {
     const at = (n, get) => pluck(scale[key][n], get);
     return [
       figure(
@@ -453,7 +458,7 @@ function scaleFigures(scale) {
 
 /** The scale section as a table of its own: every figure of every page at both sizes. */
 function scaleTable(scale) {
-  const rows = SCALE_PAGES.map(({ key, name }) => {
+  const rows = scalePagesIn(scale).map(({ key, name }) => {
     const at = (n, get) => median(pluck(scale[key][n], get));
     const reached = (n) =>
       `${scale[key][n].filter((s) => s.scroll.reached).length}/${scale[key][n].length}`;
@@ -514,6 +519,7 @@ async function main() {
       runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
       'skip-build': { type: 'boolean', default: false },
       'scale-runs': { type: 'string', default: process.env.BENCH_SCALE_RUNS ?? '3' },
+      'scale-pages': { type: 'string', default: SCALE_PAGES.map(({ key }) => key).join(',') },
       only: { type: 'string', default: SECTIONS.join(',') },
     },
   });
@@ -523,6 +529,14 @@ async function main() {
   if (!Number.isInteger(scaleRuns) || scaleRuns < 1) {
     throw new Error(`--scale-runs must be a whole number >= 1`);
   }
+  const scaleKeys = values['scale-pages'].split(',').map((key) => key.trim());
+  const scalePages = scaleKeys.map((key) => {
+    const spec = SCALE_PAGES.find((page) => page.key === key);
+    if (spec === undefined) {
+      throw new Error(`--scale-pages takes ${SCALE_PAGES.map((page) => page.key).join(', ')}`);
+    }
+    return spec;
+  });
   const only = new Set(values.only.split(',').map((name) => name.trim()));
   for (const name of only) {
     if (!SECTIONS.includes(name)) throw new Error(`--only takes ${SECTIONS.join(', ')}`);
@@ -576,12 +590,15 @@ async function main() {
       }
     }
     if (only.has('scale')) {
-      log(`S: four list pages at ${SMALL} and ${SCALE_BIG} records, ${scaleRuns} runs ...`);
+      log(
+        `S: ${scalePages.length} list pages at ${SMALL} and ${SCALE_BIG} records, ${scaleRuns} runs ...`,
+      );
       try {
         scale = await measureScale(
           { browser, url: urls.app, tips, openPage, heapMb, watched, tab, button },
           scaleRuns,
           log,
+          scalePages,
         );
       } catch (error) {
         failures.push(`S: ${error.message.split('\n')[0]}`);
