@@ -8,7 +8,7 @@ const ROW_HEIGHT = 100;
 type Node = TestInstance;
 
 /** The rows a virtualized list has drawn: the host views under it that report their layout. */
-function rowViews(list: Node): Node[] {
+export function rowViews(list: Node): Node[] {
   const found: Node[] = [];
   const walk = (node: Node) => {
     for (const child of node.children) {

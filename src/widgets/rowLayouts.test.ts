@@ -1,0 +1,85 @@
+import { RowLayouts } from './rowLayouts';
+
+const rowsOf = (...keys: string[]) => keys.map((key) => ({ key }));
+
+/** Every row's [offset, length] as the list would read them. */
+const places = (layouts: RowLayouts<{ key: string }>, rows: { key: string }[]) =>
+  rows.map((_, index) => {
+    const { offset, length } = layouts.layoutOf(rows, index);
+    return [offset, length];
+  });
+
+describe('RowLayouts', () => {
+  it('places drawn rows as measured and the others at the median drawn height', () => {
+    const layouts = new RowLayouts();
+    const rows = rowsOf('heading', 'a', 'b', 'c', 'd', 'e');
+    // measured: a heading of 40, two cards of 150 and a card of 170; d and e not drawn
+    layouts.measured('heading', 0, 8, 40);
+    layouts.measured('a', 1, 48, 150);
+    layouts.measured('b', 2, 198, 170);
+    layouts.measured('c', 3, 368, 150);
+    expect(places(layouts, rows)).toEqual([
+      [8, 40],
+      [48, 150],
+      [198, 170],
+      [368, 150],
+      [518, 150],
+      [668, 150],
+    ]);
+    expect(layouts.estimate).toBe(150);
+  });
+
+  it('is not stretched by one tall row: a section growing open', () => {
+    const layouts = new RowLayouts();
+    const rows = rowsOf('header', 'growing', 'x', 'y', 'z', 'later');
+    for (const [index, [key, height]] of (
+      [
+        ['header', 60],
+        ['growing', 45000],
+        ['x', 60],
+        ['y', 60],
+        ['z', 60],
+      ] as const
+    ).entries()) {
+      layouts.measured(key, index, 0, height);
+    }
+    expect(layouts.layoutOf(rows, 5).length).toBe(60);
+  });
+
+  type Measurement = [key: string, index: number, y: number, height: number];
+  const drawnA: Measurement[] = [['a', 0, 0, 120]];
+  it.each<[string, Measurement[], Measurement, boolean]>([
+    ['a first row taller than the first guess', [], ['a', 0, 0, 120], true],
+    ['a row as high as the rows not drawn are taken to be', drawnA, ['b', 1, 120, 120], false],
+    ['a row lower than that', drawnA, ['b', 1, 120, 90], true],
+    ['a row that grew', drawnA, ['a', 0, 0, 130], true],
+    ['a row measured again at the same size', drawnA, ['a', 0, 0, 120], false],
+    ['the first row lower down', drawnA, ['a', 0, 20, 120], true],
+  ])('tells whether %s moved the rows', (_, before, [key, index, y, height], moved) => {
+    const layouts = new RowLayouts();
+    const rows = rowsOf('a', 'b', 'c');
+    for (const m of before) layouts.measured(...m);
+    // the list reads the places after every change
+    layouts.layoutOf(rows, 0);
+    expect(layouts.measured(key, index, y, height)).toBe(moved);
+  });
+
+  it('keeps the heights by key when the rows change, and places the new rows', () => {
+    const layouts = new RowLayouts();
+    layouts.measured('a', 0, 0, 50);
+    layouts.measured('b', 1, 50, 200);
+    layouts.measured('c', 2, 250, 200);
+    expect(layouts.layoutOf(rowsOf('a', 'b', 'c'), 2)).toEqual({
+      index: 2,
+      offset: 250,
+      length: 200,
+    });
+    // b is gone, a new row n comes before c: n is taken at the median of a and c (the lower, 50)
+    const changed = rowsOf('a', 'n', 'c');
+    expect(places(layouts, changed)).toEqual([
+      [0, 50],
+      [50, 50],
+      [100, 200],
+    ]);
+  });
+});
