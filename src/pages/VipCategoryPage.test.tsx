@@ -11,6 +11,7 @@ import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VIPPage } from './VIPPage';
 import { VipCategoryPage } from './VipCategoryPage';
 import { tipListRoutes } from './vipTipLists';
+import { scrollThroughList } from '../../test/scrollList';
 import { styleOf } from '../../test/styleOf';
 
 // The app's page stack: VIPPage at its base, the tip lists pushed over it.
@@ -105,6 +106,19 @@ describe.each([
 });
 
 describe('tip list page', () => {
+  it('holds only the cards near the screen of a long list, and scrolls to its last in order', async () => {
+    const records = Array.from({ length: 200 }, (_, i) => tipJson(i, { team_one: `Home ${i}` }));
+    server.setRoute('/api/epl-tips', { body: records });
+    await renderStack('EPL');
+    await screen.findByText('Home 0');
+    expect(screen.getAllByTestId('prediction-card').length).toBeLessThan(20);
+    const teams = await scrollThroughList(screen.getByTestId('page-list'), () =>
+      screen.queryAllByText(/^Home \d+$/),
+    );
+    expect(teams).toEqual(records.map((r) => r.team_one));
+    expect(screen.getAllByTestId('prediction-card').length).toBeLessThan(40);
+  });
+
   it('shows its failure text, not a partial list, when one record lacks "team_one"', async () => {
     const broken = { ...tipJson(1), team_one: undefined };
     server.setRoute('/api/epl-tips', { body: [tipJson(0), broken, tipJson(2)] });

@@ -1,16 +1,27 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTipList } from '@/hooks/useTipList';
+import type { MatchModel } from '@/models/MatchModel';
 import type { RootScreenProps, TipListRoute } from '@/navigation';
 import { vipTipLists, vipTipListTexts } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
+import { PageList, type PageRow } from '@/widgets/PageList';
 import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
 
 type VipCategoryPageProps = Pick<RootScreenProps<TipListRoute>, 'route'>;
+
+type CardRow = PageRow & { match: MatchModel };
+
+// The records keep the server's order; a record's place is its key.
+const cardRows = (matches: readonly MatchModel[]): CardRow[] =>
+  matches.map((match, index) => ({ key: String(index), match }));
+
+const renderCard = ({ match }: CardRow) => <PredictionCard {...predictionCardFields(match)} />;
 
 /**
  * A full-screen tip list of one VIP category, opened on the page stack; the route's
@@ -22,6 +33,10 @@ export function VipCategoryPage({ route }: VipCategoryPageProps) {
   const matchesFuture = useTipList(member.fetchMatches);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const rows = useMemo(
+    () => (matchesFuture.state === 'done' ? cardRows(matchesFuture.value) : []),
+    [matchesFuture],
+  );
 
   const body = () => {
     if (matchesFuture.state === 'waiting') {
@@ -41,14 +56,7 @@ export function VipCategoryPage({ route }: VipCategoryPageProps) {
         </View>
       );
     }
-    return (
-      <FlatList
-        data={matchesFuture.value}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <PredictionCard {...predictionCardFields(item)} />}
-      />
-    );
+    return <PageList rows={rows} renderRow={renderCard} contentContainerStyle={styles.list} />;
   };
 
   return (
