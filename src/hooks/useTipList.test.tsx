@@ -6,6 +6,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { dropFetchesAhead, fetchAhead } from './fetchesAhead';
 import {
   usePendingResult,
   usePendingResults,
@@ -121,6 +122,67 @@ describe('usePendingResult', () => {
       });
     await render(<Page start={start} />);
     expect(await screen.findByText('failed: Error: status 404')).toBeTruthy();
+  });
+});
+
+describe('a fetch started ahead of its page', () => {
+  afterEach(dropFetchesAhead);
+
+  it.each<[string, (page: ReactElement) => ReactElement]>([
+    ['a plain mount', (page) => page],
+    ['strict mode', (page) => <StrictMode>{page}</StrictMode>],
+  ])('%s: the page takes it instead of fetching, and draws its answer', async (_case, wrap) => {
+    fetchAhead(fetchSlow);
+    await until(() => server.count(SLOW) === 1);
+    await render(wrap(<Page start={fetchSlow} />));
+    // What is left over once the first screen is drawn is called off; the page's is not.
+    dropFetchesAhead();
+    answerAll();
+    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(server.count(SLOW)).toBe(1);
+    expect(ends).toEqual(['answered']);
+  });
+
+  it('is ended with the page that took it, silently', async () => {
+    const logged = await consoleOf(async () => {
+      fetchAhead(fetchSlow);
+      const page = await render(<Page start={fetchSlow} />);
+      await page.unmount();
+      await until(() => ends.length === 1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(ends).toEqual(['closed by the client']);
+    expect(server.count(SLOW)).toBe(1);
+    expect(logged).toEqual([]);
+  });
+
+  it('is called off when dropped before a page took it; a page made later fetches afresh', async () => {
+    const logged = await consoleOf(async () => {
+      fetchAhead(fetchSlow);
+      fetchAhead(fetchSlow);
+      await until(() => server.count(SLOW) === 1);
+      dropFetchesAhead();
+      await until(() => ends.length === 1);
+      await render(<Page start={fetchSlow} />);
+      await until(() => server.count(SLOW) === 2);
+      answerAll();
+      expect(await screen.findByText('the list')).toBeTruthy();
+    });
+    expect(ends).toEqual(['closed by the client', 'answered']);
+    expect(logged).toEqual([]);
+  });
+
+  it('goes to the page that asks for the same fetch only', async () => {
+    const other: PendingFetch<string> = (signal) => fetchSlow(signal);
+    fetchAhead(fetchSlow);
+    await until(() => server.count(SLOW) === 1);
+    await render(<Page start={other} />);
+    await until(() => server.count(SLOW) === 2);
+    dropFetchesAhead();
+    await until(() => ends.length === 1);
+    answerAll();
+    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(ends).toEqual(['closed by the client', 'answered']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { claimFetchAhead } from '@/hooks/fetchesAhead';
 import type { MatchModel } from '@/models/MatchModel';
 
 /** The outcome of one pending fetch, as a page draws it. */
@@ -43,8 +44,13 @@ export function usePendingResults<K extends string, T>(
     // The ref keeps a remounted effect (React's strict mode) from fetching twice.
     if (pending.current === null) {
       const controller = new AbortController();
+      // A fetch already started ahead of the page (see fetchesAhead) becomes the page's own.
       const fetches = (Object.keys(starts) as K[]).map(
-        (name) => [name, starts[name](controller.signal)] as [K, Promise<T>],
+        (name) =>
+          [
+            name,
+            claimFetchAhead(starts[name], controller.signal) ?? starts[name](controller.signal),
+          ] as [K, Promise<T>],
       );
       pending.current = { fetches, controller, released: false };
     }
