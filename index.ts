@@ -1,3 +1,5 @@
+// First, so that on the web the first screen's requests go out before the rest is read.
+import { startAtEntry } from '@/startAtEntry';
 import { registerRootComponent } from 'expo';
 
 import { firebaseMessagingBackgroundHandler } from '@/main';
@@ -7,4 +9,6 @@ import { StartupRoot } from '@/StartupRoot';
 // The messaging service may start the app without a user interface to hand it a background
 // message, so the handler is registered here, before the root and before start-up runs.
 setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+// On the web start-up runs from here; on Android it waits for the root (see startAtEntry).
+startAtEntry();
 registerRootComponent(StartupRoot);

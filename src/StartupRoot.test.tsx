@@ -41,12 +41,21 @@ jest.mock('@/MyApp', () => {
   };
 });
 
+type FetchesAhead = typeof import('@/hooks/fetchesAhead');
+
 function freshStartupRoot(): () => React.ReactNode {
+  return freshStart().StartupRoot;
+}
+
+/** The root and the fetches-ahead store it shares, loaded afresh. */
+function freshStart(): { StartupRoot: () => React.ReactNode; fetchesAhead: FetchesAhead } {
   let StartupRoot!: () => React.ReactNode;
+  let fetchesAhead!: FetchesAhead;
   jest.isolateModules(() => {
     StartupRoot = jest.requireActual('./StartupRoot').StartupRoot;
+    fetchesAhead = jest.requireActual('@/hooks/fetchesAhead');
   });
-  return StartupRoot;
+  return { StartupRoot, fetchesAhead };
 }
 
 let log: jest.SpyInstance;
@@ -110,6 +119,25 @@ it('runs start-up once however often the root is mounted', async () => {
   expect(await screen.findByText('Home screen')).toBeTruthy();
   expect(mockMessaging.initializeMessaging).toHaveBeenCalledTimes(1);
   expect(mockForeground).toHaveLength(1);
+});
+
+it('calls off the fetches started ahead that the first screen did not take, once it is shown', async () => {
+  let answer!: (status: PermissionStatus) => void;
+  mockMessaging.requestPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { StartupRoot, fetchesAhead } = freshStart();
+  const signals: AbortSignal[] = [];
+  fetchesAhead.fetchAhead((signal) => {
+    signals.push(signal);
+    return new Promise<never>(() => {});
+  });
+
+  await render(<StartupRoot />);
+  // Still waiting for start-up: the first screen is not drawn yet.
+  expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+  await act(async () => answer('authorized'));
+
+  expect(await screen.findByText('Home screen')).toBeTruthy();
+  expect(signals.map((signal) => signal.aborted)).toEqual([true]);
 });
 
 describe('a development build with a refused tips address', () => {

@@ -1,5 +1,5 @@
 // Start-up sequence and the two push-message handlers.
-import { config } from '@/config';
+import { config, refusedSetting } from '@/config';
 import { LocalNotificationService } from '@/notifications/LocalNotificationService';
 import {
   initializeMessaging,
@@ -40,6 +40,22 @@ export const applicationRoot = {
     };
   },
 };
+
+let startup: Promise<void> | undefined;
+
+/**
+ * Runs start-up once per process, however often it is asked for (the root mounted again,
+ * StrictMode, the web entry and the root both asking). Tips do not depend on push messages,
+ * so when start-up fails the failure is logged and the application root is run all the same.
+ * A development build with a refused setting shows only that, and starts nothing.
+ */
+export function startOnce(): void {
+  if (refusedSetting !== undefined) return;
+  startup ??= main().catch((error: unknown) => {
+    console.log(`Start-up failed: ${String(error)}`);
+    runApplicationRoot();
+  });
+}
 
 /**
  * The process entry. Each step waits for the one before unless it says otherwise; a failing
