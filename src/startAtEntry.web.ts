@@ -1,8 +1,8 @@
 // On the web the page is always opened by its user, so what the first screen needs starts as
-// the bundle is read: its tips requests at once, while the rest is still being read (this
-// module is the entry's first import), then the icon font and start-up, from the entry, before
-// the root is registered. Start-up waits for nothing here, so the root is first drawn with it
-// done, and the first screen needs no drawing of its own for the wait.
+// the bundle is read: its tips requests and the icon font at once, while the rest is still
+// being read (this module is the entry's first import), and start-up from the entry, before the
+// root is registered. Start-up waits for nothing here, so the root is first drawn with it done,
+// and the first screen needs no drawing of its own for the wait.
 import { ApiService } from '@/api/ApiService';
 import { refusedSetting } from '@/config';
 import { fetchAhead } from '@/hooks/fetchesAhead';
@@ -15,10 +15,10 @@ if (refusedSetting === undefined && window.location.pathname === '/') {
   fetchAhead(ApiService.fetchFreeMatches);
   fetchAhead(ApiService.fetchFreeMatchesHistory);
 }
+// A failure to load shows as boxes for the glyphs; the app goes on without them.
+loadIconFont().catch(() => {});
 
-/** Starts the icon font and start-up. */
+/** Starts start-up. */
 export function startAtEntry(): void {
-  // A failure to load shows as boxes for the glyphs; the app goes on without them.
-  loadIconFont().catch(() => {});
   startOnce();
 }

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { Glyph } from './Glyph';
@@ -21,6 +21,19 @@ describe('Glyph', () => {
       color: colors.text,
       marginEnd: 4,
     });
+  });
+
+  it.each<[string, number | undefined]>([
+    ['web', 24],
+    ['android', undefined],
+  ])('on %s is as wide as the font draws it before the font is there', async (os, width) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await render(<Glyph name="daily" size={24} color={colors.text} />);
+    // On the web the glyph is also hidden from screen readers by aria-hidden.
+    const glyph = screen.getByText(String.fromCodePoint(glyphs.daily), {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(glyph.props.style).width).toBe(width);
   });
 
   it('is skipped by screen readers and ignores the text scale', async () => {

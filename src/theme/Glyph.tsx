@@ -11,7 +11,10 @@ export type GlyphProps = Omit<TextProps, 'children'> & {
 };
 
 // One icon of the line icon font. Icons are decoration: screen readers skip them, and they keep
-// their size whatever the user's text scale.
+// their size whatever the user's text scale. On the web a glyph can be laid out before the font
+// file has arrived (it is drawn invisibly meanwhile, see useIconFont), in a fallback font's
+// width: its box is fixed to the one em that every glyph of the icon font takes, so nothing
+// moves when the font comes.
 export function Glyph({ name, size, color, style, ...rest }: GlyphProps) {
   return (
     <Text
@@ -20,7 +23,12 @@ export function Glyph({ name, size, color, style, ...rest }: GlyphProps) {
       aria-hidden={Platform.OS === 'web' ? true : undefined}
       allowFontScaling={false}
       {...rest}
-      style={[styles.glyph, { fontSize: size, lineHeight: size, color }, style]}
+      style={[
+        styles.glyph,
+        { fontSize: size, lineHeight: size, color },
+        Platform.OS === 'web' && { width: size },
+        style,
+      ]}
     >
       {String.fromCodePoint(glyphs[name])}
     </Text>
