@@ -7,6 +7,7 @@ import {
   eventually,
   expectCards,
   expectSelected,
+  scrollArea,
   shownTexts,
   shownTextList,
   startApp,
@@ -26,6 +27,43 @@ import {
 } from './screens.mjs';
 
 const app = await startApp();
+
+/**
+ * Scrolls the page one screen down and waits until its list has drawn its rows as far as a
+ * screen below the one shown (or to its end), and no further than two: rows come and go
+ * with the scroll position, the list drawing them in batches of its own once the screen is
+ * not being touched. The page is put back at its top.
+ */
+async function expectRowsFollowScroll(page) {
+  const area = await scrollArea(page);
+  try {
+    await eventually(async () => {
+      const { top, height, end, drawn } = await area.evaluate(async (el) => {
+        el.scrollTop = el.clientHeight;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const box = el.getBoundingClientRect();
+        const bottoms = [...el.querySelectorAll('*')]
+          .filter((e) => e.childElementCount === 0 && e.textContent !== '')
+          .map((e) => e.getBoundingClientRect().bottom - box.top + el.scrollTop);
+        return {
+          top: el.scrollTop,
+          height: el.clientHeight,
+          end: el.scrollHeight,
+          drawn: Math.max(...bottoms),
+        };
+      });
+      // The last row drawn reaches past that line; its last text may end a little above it.
+      const ahead = Math.min(top + 2 * height, end) - 80;
+      assert.ok(drawn >= ahead, `rows drawn to ${drawn}, at ${top} of ${end}: not to ${ahead}`);
+      assert.ok(drawn <= top + 3 * height, `rows drawn to ${drawn}, at ${top}: far below`);
+    });
+  } finally {
+    await area.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await area.dispose();
+  }
+}
 
 /** Waits for the preview with the sample cards of all five sections, in order. */
 async function expectPreview(page) {
@@ -107,6 +145,7 @@ app.scenario('daily-swipe-and-tap', 'normal', async ({ page, shot }) => {
   // A leftward swipe over the page brings in the second inner tab.
   await swipe(page, { x: width - 40, y }, { x: 40, y });
   await expectPreview(page);
+  await expectRowsFollowScroll(page);
   await shot('preview');
   assert.deepEqual(
     Object.fromEntries(PREVIEW_SECTIONS.map(([, slug]) => [slug, counts(app)[slug]])),
@@ -125,6 +164,7 @@ app.scenario('daily-swipe-and-tap', 'normal', async ({ page, shot }) => {
     assert.ok(texts.includes("Today's Dedozezir Tips"));
     assert.equal(texts.includes('Daily 2+ VIP'), false, 'the preview is gone');
   });
+  await expectRowsFollowScroll(page);
   await eventually(() => assert.equal(counts(app)['sure-tips'], 2, 'sure-tips fetched again'));
   await eventually(() => assert.equal(counts(app)['free-tips-histories'], 2));
 

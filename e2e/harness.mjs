@@ -358,28 +358,38 @@ export async function swipe(page, from, to, { steps = 12, durationMs = 240 } = {
 }
 
 /**
- * Runs `snap` with the page's main scrolling area (the tallest on the screen) at each screen from its
- * top to its end, and gives the results, each with `shift`: how far that screen lies below
- * the area's own position, which is put back at the end. A virtualized list draws only the
- * rows near the screen, so what a person can scroll to is seen one screen at a time.
+ * The page's main scrolling area, as a handle (to null when nothing scrolls): of the areas
+ * that scroll, the one that lies most on the screen (while the Daily tab slides, the page
+ * being left lies partly beside it), and of those the tallest.
  */
-export async function acrossScroll(page, snap) {
-  const area = await page.evaluateHandle(() => {
+export function scrollArea(page) {
+  return page.evaluateHandle(() => {
+    const shown = (el) => {
+      const box = el.getBoundingClientRect();
+      return Math.round(Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0)));
+    };
     const areas = [...document.querySelectorAll('*')].filter((el) => {
       const box = el.getBoundingClientRect();
       return (
         /auto|scroll/.test(getComputedStyle(el).overflowY) &&
         el.scrollHeight > el.clientHeight + 1 &&
-        // on the screen: a page being swiped away lies beside it
-        box.width > 0 &&
         box.height > 0 &&
-        box.left < innerWidth - 1 &&
-        box.right > 1
+        shown(el) > 1
       );
     });
-    areas.sort((a, b) => b.scrollHeight - a.scrollHeight);
+    areas.sort((a, b) => shown(b) - shown(a) || b.scrollHeight - a.scrollHeight);
     return areas[0] ?? null;
   });
+}
+
+/**
+ * Runs `snap` with the page's main scrolling area (see scrollArea) at each screen from its
+ * top to its end, and gives the results, each with `shift`: how far that screen lies below
+ * the area's own position, which is put back at the end. A virtualized list draws only the
+ * rows near the screen, so what a person can scroll to is seen one screen at a time.
+ */
+export async function acrossScroll(page, snap) {
+  const area = await scrollArea(page);
   try {
     const scrolling = await area.evaluate((el) => el !== null);
     if (!scrolling) return [{ shift: 0, value: await snap(null) }];

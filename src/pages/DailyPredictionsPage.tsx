@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { createContext, memo, useContext, useReducer, useState, type Dispatch } from 'react';
 import {
   Animated,
   Platform,
@@ -78,16 +78,27 @@ function area(state: AreaState, event: AreaEvent): AreaState {
  */
 export function DailyPredictionsPage() {
   const [state, dispatch] = useReducer(area, { tabController: 0, drawn: [0] });
-  const { tabController } = state;
+  return (
+    <DrawnPages.Provider value={state.drawn}>
+      <DailyArea tabController={state.tabController} dispatch={dispatch} />
+    </DrawnPages.Provider>
+  );
+}
+
+/** The pages that may be in view, for the scenes of the area. */
+const DrawnPages = createContext<readonly number[]>([0]);
+
+type DailyAreaProps = { tabController: number; dispatch: Dispatch<AreaEvent> };
+
+/**
+ * The strip and the paged area. Which pages are drawn reaches the scenes through
+ * DrawnPages, so that a drag starting redraws the scenes but not the pager: the web
+ * pager makes its touch handlers anew on each render, and one made during a drag
+ * would never end the interaction the first one began, which holds back every list's
+ * later rows (they are drawn after interactions) for as long as the app runs.
+ */
+const DailyArea = memo(function DailyArea({ tabController, dispatch }: DailyAreaProps) {
   const { width } = useWindowDimensions();
-
-  const renderScene = ({ route }: { route: { key: string } }) => {
-    const index = innerTabs.findIndex((tab) => tab.key === route.key);
-    if (!state.drawn.includes(index)) return null;
-    const { Page } = innerTabs[index];
-    return <Page />;
-  };
-
   return (
     <TabView
       navigationState={{ index: tabController, routes }}
@@ -108,6 +119,18 @@ export function DailyPredictionsPage() {
       pagerStyle={styles.area}
     />
   );
+});
+
+const renderScene = ({ route }: { route: { key: string } }) => (
+  <DrawnScene index={innerTabs.findIndex((tab) => tab.key === route.key)} />
+);
+
+/** One inner tab's page, while it may be in view. */
+function DrawnScene({ index }: { index: number }) {
+  const drawn = useContext(DrawnPages);
+  if (!drawn.includes(index)) return null;
+  const { Page } = innerTabs[index];
+  return <Page />;
 }
 
 type InnerTabStripProps = SceneRendererProps & {
