@@ -5,6 +5,7 @@ import { MyApp } from '@/MyApp';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { tipJson, tipList } from '../../test/fixtures';
 import { pagerComesToRest, pagerSelects } from '../../test/innerPager';
+import { scrollToFind } from '../../test/scrollList';
 
 const feeds = ['sure-tips', 'daily-tips', 'epl-tips', 'htft-tips', 'draws-tips', 'premium-tips'];
 
@@ -89,7 +90,11 @@ describe('Daily tab', () => {
 
     await fireEvent.press(tab("Today's On VIP"));
     await waitFor(() => expect(isSelected("Today's On VIP")).toBe(true));
-    expect(await screen.findByText('Special VVIP+')).toBeTruthy();
+    // The page being left is still drawn, hidden from screen readers: the list found is
+    // the preview's, whose last section lies at its end.
+    expect(await screen.findByText('Daily 2+ VIP')).toBeTruthy();
+    const preview = screen.getByTestId('page-list');
+    expect(await scrollToFind(preview, () => screen.queryByText('Special VVIP+'))).toBeTruthy();
     await pagerSelects(1);
     await pagerComesToRest();
     expect(

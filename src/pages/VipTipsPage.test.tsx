@@ -1,9 +1,10 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { config } from '@/config';
 import { colors } from '@/theme/colors';
 import { tipJson, tipList } from '../../test/fixtures';
+import { scrollThroughList } from '../../test/scrollList';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VipTipsPage } from './VipTipsPage';
 
@@ -33,15 +34,31 @@ function serveAll() {
   );
 }
 
-/** Section titles and the texts under them, in the order they stand on the page. */
+const outline = new RegExp(
+  `^(${titles.map((t) => t.replace(/[+/]/g, '\\$&')).join('|')}|Home \\d\\.\\d|No matches available\\.|Error loading .*)$`,
+);
+
+/** Section titles and the texts under them, in the order they stand on the drawn page. */
 function pageOutline(): string[] {
-  const outline = new RegExp(
-    `^(${titles.map((t) => t.replace(/[+/]/g, '\\$&')).join('|')}|Home \\d\\.\\d|No matches available\\.|Error loading .*)$`,
-  );
   return screen.getAllByText(outline).map((node) => String(node.props.children));
 }
 
 const vipCards = () => screen.queryAllByTestId('vip-card');
+const list = () => screen.getByTestId('page-list');
+
+// Reading the whole page scrolls it through, which takes longer than a plain query.
+const WHOLE_PAGE = { timeout: 10_000 };
+
+/** The whole page read by scrolling it through: titles and texts, and every card's sentence. */
+async function wholePage() {
+  return {
+    outline: await scrollThroughList(list(), () => screen.queryAllByText(outline)),
+    cards: await scrollThroughList(list(), vipCards, (card) => card.props.accessibilityLabel),
+    texts: await scrollThroughList(list(), () =>
+      screen.queryAllByText(/^(Selection|ODDS): |Over 2\.5|ODDS: 1\./),
+    ),
+  };
+}
 
 describe('VipTipsPage', () => {
   it('starts all five fetches together and fills each section with its own cards', async () => {
@@ -77,12 +94,39 @@ describe('VipTipsPage', () => {
       body: { data: tipList(12).map((t, i) => ({ ...t, team_one: `Home 0.${i % 10}` })) },
     });
     await render(<VipTipsPage />);
-    await waitFor(() => expect(vipCards()).toHaveLength(12 + 4 * 2));
-    const cards = screen.getAllByTestId('vip-card');
-    expect(within(cards[11]).getByText('Home 0.1')).toBeTruthy();
-    expect(screen.getAllByText('Selection: 🔒🔒🔒')).toHaveLength(20);
-    expect(screen.getAllByText('ODDS: 🔒🔒')).toHaveLength(20);
-    expect(screen.queryByText(/Over 2\.5|ODDS: 1\./)).toBeNull();
+    await waitFor(
+      async () => expect((await wholePage()).cards).toHaveLength(12 + 4 * 2),
+      WHOLE_PAGE,
+    );
+    const { outline: texts, cards, texts: picks } = await wholePage();
+    expect(texts.slice(0, 13)).toEqual([
+      'Daily 2+ VIP',
+      ...Array.from({ length: 12 }, (_, i) => `Home 0.${i % 10}`),
+    ]);
+    expect(cards[11]).toMatch(/ Home 0\.1 versus /);
+    expect(picks.filter((text) => text === 'Selection: 🔒🔒🔒')).toHaveLength(20);
+    expect(picks.filter((text) => text === 'ODDS: 🔒🔒')).toHaveLength(20);
+    expect(picks.filter((text) => /Over 2\.5|ODDS: 1\./.test(text))).toEqual([]);
+  });
+
+  it('holds only the cards near the screen of five long feeds, and scrolls to the last', async () => {
+    const long = feeds.map((_, s) =>
+      Array.from({ length: 40 }, (_, i) => tipJson(i, { team_one: `Home ${s}.${i}` })),
+    );
+    feeds.forEach((feed, s) => server.setRoute(feed, { body: long[s] }));
+    await render(<VipTipsPage />);
+    await screen.findByText('Home 0.0');
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+    expect(vipCards().length).toBeLessThan(20);
+    const texts = await scrollThroughList(list(), () =>
+      screen.queryAllByText(
+        /^Home \d\.\d+$|^(Daily 2\+|EPL|HT\/FT|Correct Score) VIP$|^Special VVIP\+$/,
+      ),
+    );
+    expect(texts).toEqual(
+      titles.flatMap((title, s) => [title, ...long[s].map((record) => record.team_one)]),
+    );
+    expect(vipCards().length).toBeLessThan(40);
   });
 
   it('shows a failing feed in its own section only', async () => {
@@ -93,8 +137,8 @@ describe('VipTipsPage', () => {
       'Error loading HT/FT VIP: Exception: Failed to load matches from draws-tips',
     );
     expect(error).toBeTruthy();
-    await waitFor(() => expect(vipCards()).toHaveLength(8));
-    expect(pageOutline()).toEqual([
+    await waitFor(async () => expect((await wholePage()).cards).toHaveLength(8), WHOLE_PAGE);
+    expect((await wholePage()).outline).toEqual([
       'Daily 2+ VIP',
       'Home 0.0',
       'Home 0.1',
@@ -116,27 +160,47 @@ describe('VipTipsPage', () => {
     serveAll();
     server.setRoute('/api/premium-tips', { body: '{"data": [', contentType: 'application/json' });
     await render(<VipTipsPage />);
-    const error = await screen.findByText(/^Error loading Correct Score VIP: /);
-    expect(error.props.children).not.toMatch(/Exception: Failed to load/);
+    const errorText = async () =>
+      (await wholePage()).outline.find((text) => text.startsWith('Error loading '));
+    await waitFor(
+      async () => expect(await errorText()).toMatch(/^Error loading Correct Score VIP: /),
+      WHOLE_PAGE,
+    );
+    expect(await errorText()).not.toMatch(/Exception: Failed to load/);
   });
 
   it('shows "No matches available." under each title when all feeds are empty', async () => {
     feeds.forEach((feed, s) => server.setRoute(feed, { body: s % 2 ? [] : { data: [] } }));
     await render(<VipTipsPage />);
-    await waitFor(() => expect(screen.getAllByText('No matches available.')).toHaveLength(5));
-    expect(pageOutline()).toEqual(titles.flatMap((title) => [title, 'No matches available.']));
+    await waitFor(
+      async () =>
+        expect((await wholePage()).outline).toEqual(
+          titles.flatMap((title) => [title, 'No matches available.']),
+        ),
+      WHOLE_PAGE,
+    );
   });
 
   it('shows a progress indicator in a slow section while the others show their cards', async () => {
     serveAll();
-    server.setRoute('/api/epl-tips', {
-      body: [tipJson(0, { team_one: 'Home 1.0' })],
-      delayMs: 600,
+    // The EPL feed answers only when told to.
+    let answerEpl = () => {};
+    server.setRoute('/api/epl-tips', (_req, res) => {
+      answerEpl = () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify([tipJson(0, { team_one: 'Home 1.0' })]));
+      };
     });
     await render(<VipTipsPage />);
-    await waitFor(() => expect(vipCards()).toHaveLength(8));
-    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
-    expect(pageOutline().slice(0, 5)).toEqual([
+    await waitFor(async () => expect((await wholePage()).cards).toHaveLength(8), WHOLE_PAGE);
+    const spinners = () =>
+      scrollThroughList(
+        list(),
+        () => screen.queryAllByRole('progressbar'),
+        () => 'Loading',
+      );
+    expect(await spinners()).toHaveLength(1);
+    expect((await wholePage()).outline.slice(0, 5)).toEqual([
       'Daily 2+ VIP',
       'Home 0.0',
       'Home 0.1',
@@ -144,9 +208,10 @@ describe('VipTipsPage', () => {
       'HT/FT VIP',
     ]);
 
-    await waitFor(() => expect(vipCards()).toHaveLength(9));
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(pageOutline().slice(3, 6)).toEqual(['EPL VIP', 'Home 1.0', 'HT/FT VIP']);
+    answerEpl();
+    await waitFor(async () => expect((await wholePage()).cards).toHaveLength(9), WHOLE_PAGE);
+    expect(await spinners()).toHaveLength(0);
+    expect((await wholePage()).outline.slice(3, 6)).toEqual(['EPL VIP', 'Home 1.0', 'HT/FT VIP']);
   });
 
   it('reads the section titles as headings and each card as one sentence', async () => {
@@ -155,14 +220,14 @@ describe('VipTipsPage', () => {
       body: [tipJson(2, { team_one: 'Home 1.0', tips_name: 'Over 2.5', odds_value: '1.85' })],
     });
     await render(<VipTipsPage />);
-    await waitFor(() => expect(vipCards()).toHaveLength(9));
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(titles);
-    expect(
-      screen.getByLabelText(
-        'Italy - Serie A, 2026-12-30 at 14:30. Home 1.0 versus Lazio 2. ' +
-          'Pick hidden, odds hidden. Status PENDING. Outcome 2-1.',
-      ),
-    ).toBe(vipCards()[2]);
-    expect(screen.getAllByLabelText(/\. Pick hidden, odds hidden\. /)).toHaveLength(9);
+    await waitFor(async () => expect((await wholePage()).cards).toHaveLength(9), WHOLE_PAGE);
+    const headers = await scrollThroughList(list(), () => screen.queryAllByRole('header'));
+    expect(headers).toEqual(titles);
+    const { cards } = await wholePage();
+    expect(cards[2]).toBe(
+      'Italy - Serie A, 2026-12-30 at 14:30. Home 1.0 versus Lazio 2. ' +
+        'Pick hidden, odds hidden. Status PENDING. Outcome 2-1.',
+    );
+    expect(cards.filter((label) => /\. Pick hidden, odds hidden\. /.test(label))).toHaveLength(9);
   });
 });

@@ -1,33 +1,47 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useTipLists, type TipListResult } from '@/hooks/useTipList';
-import { vipPreviewSections as sections } from '@/pages/vipPreview';
-import { VipPreviewSection } from '@/pages/VipPreviewSection';
+import { useTipLists } from '@/hooks/useTipList';
+import {
+  previewSectionRows,
+  vipPreviewSections as sections,
+  type PreviewRow,
+} from '@/pages/vipPreview';
+import { VipPreviewRow } from '@/pages/VipPreviewRow';
 import { colors } from '@/theme/colors';
+import { PageList } from '@/widgets/PageList';
 
 const sectionNames = Object.keys(sections) as (keyof typeof sections)[];
 
 /**
  * Today's On VIP: a preview of today's VIP matches, one section per row of
  * vipPreviewSections, with the pick and the odds locked. The five fetches start
- * together, in the order of the rows, and each section fills on its own.
+ * together, in the order of the rows, and each section fills on its own. The page is
+ * one list of the sections' rows, so it scrolls as a whole.
  */
 export function VipTipsPage() {
   const results = useTipLists(sections);
+  const rows = useMemo(
+    () =>
+      sectionNames.flatMap((name, index) =>
+        previewSectionRows(sections[name].title, results[name], index === 0),
+      ),
+    [results],
+  );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {sectionNames.map((name) => buildVipSection(sections[name].title, results[name]))}
-    </ScrollView>
+    <PageList
+      rows={rows}
+      renderRow={renderRow}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 
-/** One section of the preview: its title and, under it, what its fetch has given so far. */
-function buildVipSection(title: string, result: TipListResult) {
-  return <VipPreviewSection key={title} title={title} result={result} />;
-}
+const renderRow = (row: PreviewRow) => <VipPreviewRow row={row} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.innerPageBackground },
-  content: { padding: 16, gap: 20 },
+  content: { padding: 16 },
 });

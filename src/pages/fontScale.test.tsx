@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
 import { tipJson, tipList } from '../../test/fixtures';
+import { scrollThroughList } from '../../test/scrollList';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 // The one text that may be cut: the league, to one line with an ellipsis.
@@ -69,9 +70,25 @@ describe('with the system font size raised', () => {
     expect(screen.getAllByText(LEAGUE)).toHaveLength(3);
     expect(cutTexts()).toEqual([]);
 
+    // The preview is read by scrolling it through: its rows are drawn near the screen only.
     await fireEvent.press(screen.getByRole('tab', { name: "Today's On VIP" }));
-    await waitFor(() => expect(screen.getAllByTestId('vip-card')).toHaveLength(8));
-    expect(cutTexts()).toEqual([]);
+    const problems = new Set<string>();
+    await waitFor(
+      async () => {
+        problems.clear();
+        const cards = await scrollThroughList(
+          screen.getByTestId('page-list'),
+          () => {
+            for (const problem of cutTexts()) problems.add(problem);
+            return screen.queryAllByTestId('vip-card');
+          },
+          (card) => card.props.accessibilityLabel,
+        );
+        expect(cards).toHaveLength(8);
+      },
+      { timeout: 10_000 },
+    );
+    expect([...problems]).toEqual([]);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'VIP' }));
     expect(cutTexts()).toEqual([]);

@@ -1,7 +1,14 @@
 // The sections of Today's On VIP and the page's texts. This table is the preview's own,
 // apart from those of the VIP categories page and the history. No React here: the feed
 // checker reads the same table.
-import { ApiService, tipFeeds, type FeedOperation, type FeedSlug } from '@/api/ApiService';
+import {
+  ApiService,
+  failureText,
+  tipFeeds,
+  type FeedOperation,
+  type FeedSlug,
+} from '@/api/ApiService';
+import type { PendingResult } from '@/hooks/useTipList';
 import type { MatchModel } from '@/models/MatchModel';
 
 export type PreviewSection = {
@@ -35,4 +42,38 @@ export const vipPreviewTexts = {
 /** What a failed section shows: "Error loading ", its title, ": " and the failure's text. */
 export function sectionErrorText(title: string, failure: string): string {
   return 'Error loading ' + title + ': ' + failure;
+}
+
+/**
+ * The rows of the preview page, top to bottom: a section's title, then what its fetch has
+ * given so far (a progress indicator, its failure, its empty text, or one card per record).
+ */
+export type PreviewRow =
+  | { key: string; kind: 'title'; title: string; first: boolean }
+  | { key: string; kind: 'loading' }
+  | { key: string; kind: 'failed'; text: string }
+  | { key: string; kind: 'empty' }
+  | { key: string; kind: 'card'; match: MatchModel };
+
+/** One section of the preview as rows: its title and, under it, what its fetch has given. */
+export function previewSectionRows(
+  title: string,
+  result: PendingResult<MatchModel[]>,
+  first: boolean,
+): PreviewRow[] {
+  const titleRow: PreviewRow = { key: `${title}:title`, kind: 'title', title, first };
+  if (result.state === 'waiting') return [titleRow, { key: `${title}:loading`, kind: 'loading' }];
+  if (result.state === 'failed') {
+    const text = sectionErrorText(title, failureText(result.error));
+    return [titleRow, { key: `${title}:failed`, kind: 'failed', text }];
+  }
+  if (result.value.length === 0) return [titleRow, { key: `${title}:empty`, kind: 'empty' }];
+  return [
+    titleRow,
+    ...result.value.map((match, index): PreviewRow => ({
+      key: `${title}:${index}`,
+      kind: 'card',
+      match,
+    })),
+  ];
 }

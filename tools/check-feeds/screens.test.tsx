@@ -9,6 +9,7 @@ import { vipTipLists } from '@/pages/vipTipLists';
 import { VipTipsPage } from '@/pages/VipTipsPage';
 
 import { tipJson, tipList } from '../../test/fixtures';
+import { scrollThroughList, textOf } from '../../test/scrollList';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 import { checkFeeds, feeds } from './checkFeeds';
@@ -70,12 +71,24 @@ describe('what the pages render for the lists the checker received', () => {
       'cards',
     ]);
     await render(<VipTipsPage />);
-    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
-    const headers = screen.getAllByRole('header').map((node) => String(node.props.children));
-    expect(headers).toEqual(sections.map((area) => area.section));
+    // The page is read by scrolling it through: its rows are drawn near the screen only.
+    const read = () =>
+      scrollThroughList(
+        screen.getByTestId('page-list'),
+        () => [
+          ...screen.queryAllByRole('progressbar'),
+          ...screen.queryAllByRole('header'),
+          ...screen.queryAllByText(/^(VS|No matches available\.|Error loading .*)$/),
+        ],
+        (node) => (node.props.accessibilityRole === 'progressbar' ? 'Loading' : textOf(node)),
+      );
+    await waitFor(async () => expect(await read()).not.toContain('Loading'), { timeout: 10_000 });
+    const texts = await read();
+    const headers = sections.map((area) => area.section);
+    expect(texts.filter((text) => headers.includes(text))).toEqual(headers);
     for (const { text, shows } of sections) {
-      if (shows !== 'cards') expect(screen.getByText(text)).toBeTruthy();
+      if (shows !== 'cards') expect(texts).toContain(text);
     }
-    expect(cardsOn()).toBe(sum(sections));
+    expect(texts.filter((text) => text === 'VS')).toHaveLength(sum(sections));
   });
 });
