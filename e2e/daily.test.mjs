@@ -30,9 +30,8 @@ const app = await startApp();
 
 /**
  * Scrolls the page one screen down and waits until its list has drawn its rows as far as a
- * screen below the one shown (or to its end), and no further than two: rows come and go
- * with the scroll position, the list drawing them in batches of its own once the screen is
- * not being touched. The page is put back at its top.
+ * screen below the one shown (or to its end), and no further than two: after a swipe the
+ * rows still come and go with the scroll position. The page is put back at its top.
  */
 async function expectRowsFollowScroll(page) {
   const area = await scrollArea(page);

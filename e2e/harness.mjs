@@ -359,14 +359,16 @@ export async function swipe(page, from, to, { steps = 12, durationMs = 240 } = {
 
 /**
  * The page's main scrolling area, as a handle (to null when nothing scrolls): of the areas
- * that scroll, the one that lies most on the screen (while the Daily tab slides, the page
- * being left lies partly beside it), and of those the tallest.
+ * that scroll, those the most of whose width lies on the screen (while the Daily tab slides,
+ * the page being left lies partly beside it), and of those the tallest.
  */
 export function scrollArea(page) {
   return page.evaluateHandle(() => {
+    // The share of the area's width that lies on the screen, in hundredths.
     const shown = (el) => {
       const box = el.getBoundingClientRect();
-      return Math.round(Math.max(0, Math.min(box.right, innerWidth) - Math.max(box.left, 0)));
+      const onScreen = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+      return box.width > 0 ? Math.round((100 * Math.max(0, onScreen)) / box.width) : 0;
     };
     const areas = [...document.querySelectorAll('*')].filter((el) => {
       const box = el.getBoundingClientRect();
@@ -374,7 +376,7 @@ export function scrollArea(page) {
         /auto|scroll/.test(getComputedStyle(el).overflowY) &&
         el.scrollHeight > el.clientHeight + 1 &&
         box.height > 0 &&
-        shown(el) > 1
+        shown(el) > 0
       );
     });
     areas.sort((a, b) => shown(b) - shown(a) || b.scrollHeight - a.scrollHeight);

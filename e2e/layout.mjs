@@ -106,28 +106,49 @@ export async function cardFaults(page) {
 
 /**
  * Waits until `count` cards are laid out and none of them has a fault. A virtualized page
- * draws the cards near the screen only, so it is read a screen at a time; each card counts
- * once, by its element.
+ * draws the cards near the screen only, so it is read a screen at a time. A card is known by
+ * its sentence and its place in the page: a list may draw a row again that it had let go
+ * (near its end it draws its last rows, whatever their height), as a new element at the
+ * same place.
  */
 export async function expectCardsWithoutFaults(page, count) {
   await eventually(async () => {
-    const screens = await acrossScroll(page, async () => ({
-      cards: await page.evaluate(() => {
-        window.__cardIds ??= { next: 0, ids: new WeakMap() };
-        const { ids } = window.__cardIds;
+    const screens = await acrossScroll(page, async (area) => ({
+      cards: await page.evaluate((scrolling) => {
+        const top = scrolling ? scrolling.getBoundingClientRect().top - scrolling.scrollTop : 0;
         return [...document.querySelectorAll('[role="group"]')]
           .filter((card) => card.getBoundingClientRect().height > 0)
-          .map((card) => {
-            if (!ids.has(card)) ids.set(card, ++window.__cardIds.next);
-            return ids.get(card);
-          });
-      }),
+          .map((card) => ({
+            sentence: card.getAttribute('aria-label') ?? card.textContent,
+            at: card.getBoundingClientRect().top - top,
+          }));
+      }, area),
       faults: await cardFaults(page),
     }));
-    const cards = new Set(screens.flatMap(({ value }) => value.cards));
-    assert.equal(cards.size, count, 'cards laid out');
+    assert.equal(
+      distinctCards(screens.flatMap(({ value }) => value.cards)),
+      count,
+      'cards laid out',
+    );
     assert.deepEqual([...new Set(screens.flatMap(({ value }) => value.faults))], []);
   });
+}
+
+// Two cards stand at least this far apart; one card read twice, much less.
+const SAME_PLACE_PX = 20;
+
+/** How many cards the readings name: one per sentence and place. */
+function distinctCards(readings) {
+  const bySentence = new Map();
+  for (const { sentence, at } of readings) {
+    bySentence.set(sentence, [...(bySentence.get(sentence) ?? []), at]);
+  }
+  let cards = 0;
+  for (const places of bySentence.values()) {
+    places.sort((a, b) => a - b);
+    cards += places.filter((at, i) => i === 0 || at - places[i - 1] > SAME_PLACE_PX).length;
+  }
+  return cards;
 }
 
 /** The box of the first element that `locator` finds, rounded to tenths of a pixel. */
