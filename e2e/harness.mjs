@@ -236,12 +236,15 @@ export async function startApp() {
     /**
      * Switches the sample server to a scenario (which clears its request counts) and
      * opens the app in a fresh browser context: phone-sized unless `device` says otherwise,
-     * at the address `path` (relative to the site) when given.
+     * at the address `path` (relative to the site) when given; `prepare` gets the context
+     * before the page is opened (to hold back a file, say), and `waitUntil` says how far the
+     * page must have loaded before the steps begin (Playwright's load states).
      */
-    async open(scenario, { delayMs, device = PHONE, path = '' } = {}) {
+    async open(scenario, { delayMs, device = PHONE, path = '', prepare, waitUntil } = {}) {
       sample.setScenario(scenario, { delayMs });
       const context = await browser.newContext(device);
       context.setDefaultTimeout(WAIT_MS);
+      await prepare?.(context);
       const page = await context.newPage();
       const problems = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -253,7 +256,7 @@ export async function startApp() {
           problems.push(`console error: ${text}`);
         }
       });
-      await page.goto(new URL(path, site.url).href);
+      await page.goto(new URL(path, site.url).href, { waitUntil });
       return { page, context, problems, site: site.url };
     },
     /**

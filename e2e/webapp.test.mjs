@@ -1,9 +1,10 @@
 // The web build as a web app, on a phone and in a 1280 x 800 desktop window: cards whose texts
 // never run into each other at any text size, the Daily bar's two bands, targets a finger can
-// hit, the app held to a column on wide windows, visible waits, and what makes it installable.
+// hit, the app held to a column on wide windows, visible waits, what makes it installable, and
+// an icon font that comes late.
 import assert from 'node:assert/strict';
 
-import { DESKTOP, eventually, PHONE, press, startApp, tab } from './harness.mjs';
+import { DESKTOP, eventually, PHONE, press, settled, startApp, tab } from './harness.mjs';
 import { boxOf, doubleTextSize, expectCardsWithoutFaults } from './layout.mjs';
 import {
   backControl,
@@ -212,3 +213,74 @@ app.scenario('installable', 'normal', async ({ page, site }) => {
     [],
   );
 });
+
+/**
+ * Where each element that writes a text or a glyph is, by a number that stays with the element
+ * while it exists.
+ */
+const textBoxes = (page) =>
+  page.evaluate(() => {
+    window.__boxIds ??= { next: 0, ids: new WeakMap() };
+    const { ids } = window.__boxIds;
+    const boxes = {};
+    for (const el of document.body.querySelectorAll('*')) {
+      const writes = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '',
+      );
+      if (!writes) continue;
+      if (!ids.has(el)) ids.set(el, ++window.__boxIds.next);
+      const { x, y, width, height } = el.getBoundingClientRect();
+      boxes[ids.get(el)] = `${el.textContent.slice(0, 24)} ${x},${y} ${width}x${height}`;
+    }
+    return boxes;
+  });
+
+const iconFontFaces = (page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'UniconsLine')
+      .map((face) => `${face.display} ${face.status}`),
+  );
+
+// The icon font's file comes late (held back until the first screen is drawn): the glyphs wait
+// unseen in their places meanwhile, never drawn in another font, and nothing moves when it comes.
+for (const [device, options] of Object.entries(DEVICES)) {
+  let releaseFont;
+  const fontHeld = new Promise((resolve) => (releaseFont = resolve));
+  app.scenario(
+    `icon-font-late-${device}`,
+    'normal',
+    async ({ page }) => {
+      await page.getByText(app.records('sure-tips')[0].team_one, { exact: true }).first().waitFor();
+      await settled(page);
+      assert.deepEqual(
+        await iconFontFaces(page),
+        ['block loading'],
+        'the font is still on its way',
+      );
+      const before = await textBoxes(page);
+      releaseFont();
+      await eventually(async () =>
+        assert.deepEqual(await iconFontFaces(page), ['block loaded'], 'the font has come'),
+      );
+      await settled(page);
+      const after = await textBoxes(page);
+      const moved = Object.keys(before).filter((id) => id in after && after[id] !== before[id]);
+      assert.deepEqual(
+        moved.map((id) => [before[id], after[id]]),
+        [],
+        'texts and glyphs that moved when the font came',
+      );
+    },
+    {
+      device: options,
+      // The page's load event waits for the font.
+      waitUntil: 'commit',
+      prepare: (context) =>
+        context.route('**/*.ttf', async (route) => {
+          await fontHeld;
+          await route.continue();
+        }),
+    },
+  );
+}
