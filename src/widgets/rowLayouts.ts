@@ -50,20 +50,22 @@ export class RowLayouts<Row extends { key: string }> {
   }
 
   private place(rows: readonly Row[]) {
-    if (this.offsets.length !== rows.length + 1) this.offsets = new Float64Array(rows.length + 1);
+    const count = rows.length;
+    if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
+    // First each row's own height (NaN when not drawn), kept where its end will go.
     const drawn: number[] = [];
-    for (const row of rows) {
-      const height = this.heights.get(row.key);
+    for (let i = 0; i < count; i++) {
+      const height = this.heights.get(rows[i].key);
+      this.offsets[i + 1] = height ?? NaN;
       if (height !== undefined) drawn.push(height);
     }
     drawn.sort((a, b) => a - b);
     this.guess = drawn.length === 0 ? FIRST_GUESS : drawn[(drawn.length - 1) >> 1];
-    let offset = this.top;
-    for (let i = 0; i < rows.length; i++) {
-      this.offsets[i] = offset;
-      offset += this.heights.get(rows[i].key) ?? this.guess;
+    this.offsets[0] = this.top;
+    for (let i = 1; i <= count; i++) {
+      const height = this.offsets[i];
+      this.offsets[i] = this.offsets[i - 1] + (Number.isNaN(height) ? this.guess : height);
     }
-    this.offsets[rows.length] = offset;
     this.rows = rows;
     this.fresh = true;
   }
