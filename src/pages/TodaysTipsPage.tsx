@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService, failureText } from '@/api/ApiService';
+import { failureText } from '@/api/ApiService';
 import type { MatchModel } from '@/models/MatchModel';
 import { useTipList, type TipListResult } from '@/hooks/useTipList';
-import { todaysTipsTexts } from '@/pages/todaysTips';
+import { todaysTipsFetches, todaysTipsTexts } from '@/pages/todaysTips';
 import { colors } from '@/theme/colors';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PageList } from '@/widgets/PageList';
@@ -20,8 +20,8 @@ type Row =
 /** Today's free tips, and under them the history of earlier free tips. */
 export function TodaysTipsPage() {
   // Both fetches start together when the page is created; neither waits for the other.
-  const todayMatches = useTipList(ApiService.fetchFreeMatches);
-  const historyMatches = useTipList(ApiService.fetchFreeMatchesHistory);
+  const todayMatches = useTipList(todaysTipsFetches.today);
+  const historyMatches = useTipList(todaysTipsFetches.history);
   const today = todayMatches.state === 'done' ? todayMatches.value : null;
   const rows = useMemo(
     () => (today ? pageRows(today, historyMatches) : []),

@@ -1,4 +1,13 @@
-// The fixed texts of Today's Tips. No React here: the feed checker reads them too.
+// The fetches and fixed texts of Today's Tips. No React here: the feed checker reads the
+// texts, and the web entry starts the fetches before the page exists.
+import { ApiService } from '@/api/ApiService';
+
+/** The page's two fetches: today's free tips and their history. */
+export const todaysTipsFetches = {
+  today: ApiService.fetchFreeMatches,
+  history: ApiService.fetchFreeMatchesHistory,
+} as const;
+
 export const todaysTipsTexts = {
   /** Before the failure's text, when today's list or the history fails. */
   errorPrefix: 'Error: ',

@@ -65,7 +65,7 @@ function MeasuredCell({
 /**
  * A whole page as one virtualized list: headings, texts and cards are its rows, so the
  * page scrolls as a whole and only the rows near the screen exist. The list knows every
- * row's place (drawn rows as measured, the others by the drawn rows' average height), so
+ * row's place (drawn rows as measured, the others at the drawn rows' median height), so
  * it is as long as all its rows and a scroll to any point draws the rows found there.
  */
 export function PageList<Row extends PageRow>({
