@@ -1,7 +1,7 @@
 // The web build as a web app, on a phone and in a 1280 x 800 desktop window: cards whose texts
 // never run into each other at any text size, the Daily bar's two bands, targets a finger can
-// hit, the app held to a column on wide windows, visible waits, what makes it installable, and
-// an icon font that comes late.
+// hit, the app held to a column on wide windows, visible waits, what makes it installable, an
+// icon font that comes late, and a first list whose first frame is full.
 import assert from 'node:assert/strict';
 
 import { DESKTOP, eventually, PHONE, press, settled, startApp, tab } from './harness.mjs';
@@ -281,6 +281,84 @@ for (const [device, options] of Object.entries(DEVICES)) {
           await fontHeld;
           await route.continue();
         }),
+    },
+  );
+}
+
+/**
+ * Kept by the page from its first frame with rows in a list: the list's box and, top to bottom,
+ * the boxes of its drawn rows, and whether rows not drawn follow them (the list's room for
+ * them). Read at the start of the frame, before it is painted.
+ */
+function recordFirstListFrame() {
+  const look = () => {
+    const list = document.querySelector('[data-testid="page-list"]');
+    const children = list ? [...list.firstElementChild.children] : [];
+    const rows = children.filter((child) => child.childElementCount > 0);
+    if (rows.length === 0) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const box = (el) => {
+      const { top, bottom } = el.getBoundingClientRect();
+      return { top, bottom };
+    };
+    window.__firstListFrame = {
+      list: box(list),
+      rows: rows.map(box),
+      more: children.at(-1).childElementCount === 0,
+    };
+  };
+  requestAnimationFrame(look);
+}
+
+// Cards drawn smaller than the app draws them, by a style sheet of the reader's own.
+function smallerTexts() {
+  const sheet = document.createElement('style');
+  sheet.textContent = '* { font-size: 4px !important; line-height: 5px !important; }';
+  // The script runs before the page has a head of its own.
+  const add = () => {
+    if (document.head === null) return false;
+    document.head.append(sheet);
+    return true;
+  };
+  if (!add()) {
+    new MutationObserver((_, observer) => {
+      if (add()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }
+}
+
+// The first frame of Today's Tips after a cold load already shows as many rows as fill the list,
+// and draws few beyond its bottom: in a phone's window, a desktop's, a tall one, and with the
+// rows smaller than a card the app draws (the list's first guess falls short and it draws more).
+for (const [name, options, prepareText] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+  ['tall', { viewport: { width: 1280, height: 1600 } }],
+  ['phone-small-text', PHONE, smallerTexts],
+]) {
+  app.scenario(
+    `first-frame-${name}`,
+    'normal',
+    async ({ page }) => {
+      await page.getByText(app.records('sure-tips')[0].team_one, { exact: true }).first().waitFor();
+      const frame = await page.evaluate(() => window.__firstListFrame);
+      assert.ok(frame, 'a frame with the list was seen');
+      const end = frame.rows.at(-1).bottom;
+      assert.ok(
+        !frame.more || end >= frame.list.bottom,
+        `the drawn rows end at ${end}, above the list's bottom at ${frame.list.bottom}`,
+      );
+      const below = frame.rows.filter((row) => row.top >= frame.list.bottom).length;
+      assert.ok(below <= 2, `${below} rows drawn wholly below the list`);
+    },
+    {
+      device: options,
+      prepare: async (context) => {
+        if (prepareText) await context.addInitScript(prepareText);
+        await context.addInitScript(recordFirstListFrame);
+      },
     },
   );
 }

@@ -3,12 +3,16 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
+  type ComponentRef,
   type ReactElement,
 } from 'react';
 import {
+  Dimensions,
   FlatList,
+  Platform,
   View,
   type LayoutChangeEvent,
   type CellRendererProps,
@@ -33,7 +37,13 @@ type PageListProps<Row extends PageRow> = {
 // Rows are drawn a screen ahead of the one shown and kept a screen behind it, so a page
 // of any length holds about two screens of cards; the rest are made as they come near.
 const WINDOW_SCREENS = 3;
+// The rows drawn for the first frame. On the web, as many as fill the window if each were as
+// high as the lowest card; before that frame is painted the list checks that its rows reach its
+// bottom, and draws more when they do not (a page of short rows, a tall window). Elsewhere a
+// fixed number, which fills a phone's screen.
+const CARD_HEIGHT = 144;
 const FIRST_ROWS = 10;
+const checksFirstFrame = Platform.OS === 'web';
 const ROWS_PER_BATCH = 8;
 // Rows measured within this long of each other move the list's rows once.
 const MOVES_BATCH_MS = 50;
@@ -41,8 +51,35 @@ const MOVES_BATCH_MS = 50;
 const keyOf = (row: PageRow) => row.key;
 
 type Measure = (key: string, index: number, event: LayoutChangeEvent) => void;
+type CellView = ComponentRef<typeof View>;
+type Cells = {
+  measure: Measure;
+  /** Each drawn row's view by its index, for the check of the first frame. */
+  views: Map<number, CellView>;
+};
 
-const MeasureContext = createContext<Measure>(() => {});
+const CellsContext = createContext<Cells>({ measure: () => {}, views: new Map() });
+
+function firstRows(): number {
+  if (!checksFirstFrame) return FIRST_ROWS;
+  return Math.max(1, Math.ceil(Dimensions.get('window').height / CARD_HEIGHT));
+}
+
+/**
+ * The rows to draw for the first frame when the `drawn` first ones end above the list's bottom:
+ * enough more, at the height of the drawn ones, to reach it; null when they reach it.
+ */
+function rowsToFill(list: CellView, views: Map<number, CellView>, drawn: number): number | null {
+  const last = views.get(drawn - 1);
+  const first = views.get(0);
+  if (last === undefined || first === undefined) return null;
+  const bottom = list.getBoundingClientRect().bottom;
+  const top = first.getBoundingClientRect().top;
+  const end = last.getBoundingClientRect().bottom;
+  if (end >= bottom) return null;
+  const height = (end - top) / drawn;
+  return drawn + Math.ceil((bottom - end) / Math.max(1, height));
+}
 
 /** The list's own cell, which also reports the size its row was laid out at. */
 function MeasuredCell({
@@ -52,11 +89,23 @@ function MeasuredCell({
   onFocusCapture,
   children,
 }: CellRendererProps<PageRow>) {
-  const measure = useContext(MeasureContext);
+  const { measure, views } = useContext(CellsContext);
   // The focus handler the list gives its cells: View takes it, though its types leave it out.
   const focus = { onFocusCapture } as ViewProps;
+  const keep = useCallback(
+    (view: CellView | null) => {
+      if (view !== null) views.set(index, view);
+      else if (views.get(index) !== undefined) views.delete(index);
+    },
+    [views, index],
+  );
   return (
-    <View style={style} {...focus} onLayout={(event) => measure(cellKey, index, event)}>
+    <View
+      ref={checksFirstFrame ? keep : undefined}
+      style={style}
+      {...focus}
+      onLayout={(event) => measure(cellKey, index, event)}
+    >
       {children}
     </View>
   );
@@ -103,10 +152,26 @@ export function PageList<Row extends PageRow>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [layouts, moves],
   );
+  const [cells] = useState<Cells>(() => ({ measure, views: new Map() }));
+  // How many rows the first frame has: a new number makes the list afresh, before anything is
+  // painted. Checked once, when the list is first drawn with rows.
+  const [first, setFirst] = useState(firstRows);
+  const checked = useRef(!checksFirstFrame);
+  const listRef = useRef<FlatList<Row>>(null);
+  useLayoutEffect(() => {
+    if (checked.current) return;
+    const list = listRef.current?.getScrollableNode() as CellView | undefined;
+    const drawn = Math.min(first, rows.length);
+    const more = list === undefined ? null : rowsToFill(list, cells.views, drawn);
+    if (more === null || drawn === rows.length) checked.current = true;
+    else setFirst(more);
+  }, [first, rows.length, cells]);
   const renderItem: ListRenderItem<Row> = ({ item }) => renderRow(item);
   return (
-    <MeasureContext.Provider value={measure}>
+    <CellsContext.Provider value={cells}>
       <FlatList
+        key={first}
+        ref={listRef}
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -116,9 +181,9 @@ export function PageList<Row extends PageRow>({
         contentContainerStyle={contentContainerStyle}
         testID="page-list"
         windowSize={WINDOW_SCREENS}
-        initialNumToRender={FIRST_ROWS}
+        initialNumToRender={first}
         maxToRenderPerBatch={ROWS_PER_BATCH}
       />
-    </MeasureContext.Provider>
+    </CellsContext.Provider>
   );
 }
