@@ -99,3 +99,19 @@ export async function startTipsServer(
       }),
   };
 }
+
+/**
+ * Routes that hold their answers until `count` requests have come to any of them, then
+ * send them all at once: answers that arrive at the same moment. Each call gives the route
+ * of one path, answering with its body as JSON.
+ */
+export function answeredTogether(count: number): (body: unknown) => RouteHandler {
+  const held: (() => void)[] = [];
+  return (body) => (_req, res) => {
+    held.push(() => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(bodyBytes(body));
+    });
+    if (held.length === count) for (const send of held) send();
+  };
+}

@@ -4,6 +4,7 @@
 // the page that asked decides what to show of a failure (see failureText).
 import { readBodyBytes } from '@/api/bodyBytes';
 import { bodyText } from '@/api/bodyText';
+import { decodeInTurn, decodeTicket } from '@/api/decodeTurns';
 import { requestHeaders } from '@/api/requestHeaders';
 import {
   describeJson,
@@ -197,8 +198,11 @@ async function fetchTipList(
   decode: (body: ResponseBody) => MatchModel[],
   signal: AbortSignal | undefined,
 ): Promise<MatchModel[]> {
+  // Bodies that arrive together are decoded one at a time, the screen drawing in between.
+  const ticket = decodeTicket();
   const response = await fetch(requestAddress(request), requestInit(signal));
-  return decode(await responseBody(response, request));
+  const body = await responseBody(response, request);
+  return decodeInTurn(ticket, signal, () => decode(body));
 }
 
 function fetchFeed(slug: string, signal: AbortSignal | undefined): Promise<MatchModel[]> {

@@ -1,7 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { startTipsServer, type Route, type TipsServer } from '../../test/tipsServer';
+import { renderNotingCommits } from '../../test/commits';
+import {
+  answeredTogether,
+  startTipsServer,
+  type Route,
+  type RouteHandler,
+  type TipsServer,
+} from '../../test/tipsServer';
 import { tipJson, tipList } from '../../test/fixtures';
 import { scrollThroughList } from '../../test/scrollList';
 import { TodaysTipsPage } from './TodaysTipsPage';
@@ -11,7 +18,7 @@ const HISTORY = '/api/free-tips-histories';
 
 let server: TipsServer;
 
-async function serve(today: Route, history: Route) {
+async function serve(today: RouteHandler, history: RouteHandler) {
   server = await startTipsServer({ [TODAY]: today, [HISTORY]: history });
   jest.replaceProperty(config, 'tipsApiBase', server.base);
 }
@@ -118,6 +125,27 @@ describe('TodaysTipsPage', () => {
     );
     expect(texts).toEqual(['Arsenal 0', ...history.map((r) => r.team_one)]);
     expect(screen.getAllByTestId('prediction-card').length).toBeLessThan(40);
+  });
+
+  it("draws today's cards before it reads a history that came at the same moment", async () => {
+    const together = answeredTogether(2);
+    const history = Array.from({ length: 50 }, (_, i) => tipJson(0, { team_one: `Away ${i}` }));
+    await serve(together(tipList(2)), together({ data: history }));
+    // What each commit of the page shows: today's first card, the history's, an indicator.
+    const commits = await renderNotingCommits(<TodaysTipsPage />, () =>
+      [
+        screen.queryByText('Arsenal 0') && 'today',
+        screen.queryByText('Away 0') && 'history',
+        screen.queryAllByRole('progressbar').length > 0 && 'loading',
+      ]
+        .filter(Boolean)
+        .join(' + '),
+    );
+    await screen.findByText('Away 0');
+    expect(commits.filter((state) => state !== 'loading')).toEqual([
+      'today + loading',
+      'today + history',
+    ]);
   });
 
   it.each<[string, Route]>([

@@ -2,10 +2,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { config } from '@/config';
+import { renderNotingCommits } from '../../test/commits';
 import { colors } from '@/theme/colors';
 import { tipJson, tipList } from '../../test/fixtures';
 import { scrollThroughList } from '../../test/scrollList';
-import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { answeredTogether, startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { VipTipsPage } from './VipTipsPage';
 
 const titles = ['Daily 2+ VIP', 'EPL VIP', 'HT/FT VIP', 'Correct Score VIP', 'Special VVIP+'];
@@ -88,6 +89,25 @@ describe('VipTipsPage', () => {
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
   });
 
+  it('fills its sections one at a time when all five answers come at the same moment', async () => {
+    const together = answeredTogether(feeds.length);
+    feeds.forEach((feed, s) =>
+      server.setRoute(feed, together([tipJson(0, { team_one: `Home ${s}.0` })])),
+    );
+    // Which sections each commit of the page shows filled.
+    const commits = await renderNotingCommits(<VipTipsPage />, () =>
+      titles.flatMap((_, s) => (screen.queryByText(`Home ${s}.0`) ? [s] : [])),
+    );
+    await waitFor(() => expect(vipCards()).toHaveLength(5));
+    // From the first commit seen on, each adds one section, whichever answer was read first.
+    const counts = commits.map((filled) => filled.length);
+    expect(counts).toEqual(Array.from({ length: 6 - counts[0] }, (_, i) => counts[0] + i));
+    commits
+      .slice(1)
+      .forEach((filled, i) => expect(filled).toEqual(expect.arrayContaining(commits[i])));
+    expect(pageOutline()).toEqual(titles.flatMap((title, s) => [title, `Home ${s}.0`]));
+  });
+
   it('shows every record of a feed as a card, in order, with pick and odds locked', async () => {
     serveAll();
     server.setRoute(feeds[0], {
@@ -118,14 +138,17 @@ describe('VipTipsPage', () => {
     await screen.findByText('Home 0.0');
     await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
     expect(vipCards().length).toBeLessThan(20);
-    const texts = await scrollThroughList(list(), () =>
-      screen.queryAllByText(
-        /^Home \d\.\d+$|^(Daily 2\+|EPL|HT\/FT|Correct Score) VIP$|^Special VVIP\+$/,
-      ),
-    );
-    expect(texts).toEqual(
-      titles.flatMap((title, s) => [title, ...long[s].map((record) => record.team_one)]),
-    );
+    // The sections further down fill on their own, out of sight: the page is read until all have.
+    await waitFor(async () => {
+      const texts = await scrollThroughList(list(), () =>
+        screen.queryAllByText(
+          /^Home \d\.\d+$|^(Daily 2\+|EPL|HT\/FT|Correct Score) VIP$|^Special VVIP\+$/,
+        ),
+      );
+      expect(texts).toEqual(
+        titles.flatMap((title, s) => [title, ...long[s].map((record) => record.team_one)]),
+      );
+    }, WHOLE_PAGE);
     expect(vipCards().length).toBeLessThan(40);
   });
 
