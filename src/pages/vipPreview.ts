@@ -55,8 +55,29 @@ export type PreviewRow =
   | { key: string; kind: 'empty' }
   | { key: string; kind: 'card'; match: MatchModel };
 
-/** One section of the preview as rows: its title and, under it, what its fetch has given. */
+/**
+ * One section of the preview as rows: its title and, under it, what its fetch has given.
+ * The rows of a result are made once: a section that arrives does not make those of the
+ * sections above it again, and a long feed has thousands.
+ */
 export function previewSectionRows(
+  title: string,
+  result: PendingResult<MatchModel[]>,
+  first: boolean,
+): PreviewRow[] {
+  const made = rowsOf.get(result);
+  if (made !== undefined && made.title === title && made.first === first) return made.rows;
+  const rows = sectionRows(title, result, first);
+  rowsOf.set(result, { title, first, rows });
+  return rows;
+}
+
+const rowsOf = new WeakMap<
+  PendingResult<MatchModel[]>,
+  { title: string; first: boolean; rows: PreviewRow[] }
+>();
+
+function sectionRows(
   title: string,
   result: PendingResult<MatchModel[]>,
   first: boolean,
