@@ -67,12 +67,14 @@ export function parseJsonExactly(text: string): JsonValue {
 
 // In a document JSON.parse accepts, a number that it would not give back as written: a
 // fraction or an exponent, 16 digits or more (it may be rounded), a minus zero. Every
-// number outside the strings begins the document or follows "[", "," or ":" (and
-// whitespace), so a text in which this finds nothing, strings included, has no such
+// number outside the strings follows "[", "," or ":" (and whitespace), unless the document
+// is that one number, so a text in which this finds nothing, strings included, has no such
 // number. Strings can match too ("odds: 1.5"); only then is the structure read.
-// Each attempt starts at one of those four places and reads at most the whitespace and
+// Each attempt starts at one of those three characters and reads at most the whitespace and
 // digits that follow, so the search is linear and needs no backtracking stack.
-const SUSPECT_NUMBER = /(?:^|[[,:])[ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
+const SUSPECT_NUMBER = /[[,:][ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
+// The same for a document that is one number.
+const SUSPECT_DOCUMENT_NUMBER = /^[ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
 
 /** Where the string that opens at `start` ends: the index just past its closing quote. */
 function stringEnd(text: string, start: number): number {
@@ -130,28 +132,37 @@ function openingBrackets(text: string): number {
 
 /**
  * The arrays and objects in a value read by JSON.parse, itself included, or -1 when they
- * nest deeper than `levels`. It stops at the first container past the limit, so it never
- * goes more than levels + 1 calls deep.
+ * nest deeper than `levels`. They are counted level by level, and the count stops once it
+ * reaches `most`, the most there can be: then no level below holds any. So a list of flat
+ * records is counted without looking into the records. No recursion: any depth is safe.
  */
-function containers(value: unknown, levels: number): number {
+function containers(value: unknown, levels: number, most: number): number {
   if (typeof value !== 'object' || value === null) return 0;
-  if (levels === 0) return -1;
+  let level: object[] = [value];
   let count = 1;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const inner = containers(value[i], levels - 1);
-      if (inner < 0) return -1;
-      count += inner;
+  for (let depth = 1; ; depth++) {
+    // `level` holds the containers at this depth.
+    if (depth > levels) return -1;
+    if (count >= most) return count;
+    const next: object[] = [];
+    for (const container of level) {
+      if (Array.isArray(container)) {
+        for (let i = 0; i < container.length; i++) {
+          const item: unknown = container[i];
+          if (typeof item === 'object' && item !== null) next.push(item);
+        }
+      } else {
+        const object = container as Record<string, unknown>;
+        for (const key in object) {
+          const item = object[key];
+          if (typeof item === 'object' && item !== null) next.push(item);
+        }
+      }
     }
-    return count;
+    if (next.length === 0) return count;
+    count += next.length;
+    level = next;
   }
-  const object = value as Record<string, unknown>;
-  for (const key in object) {
-    const inner = containers(object[key], levels - 1);
-    if (inner < 0) return -1;
-    count += inner;
-  }
-  return count;
 }
 
 /**
@@ -169,9 +180,12 @@ export function parseJsonQuickly(text: string): JsonValue | undefined {
     // The value nests no deeper than its text. When it holds as many containers as the
     // text has opening brackets, strings included, no bracket stands in a string and no
     // container was dropped (a name given twice keeps only its last value): both nest alike.
-    const found = containers(value, MAX_JSON_DEPTH);
+    // It cannot hold more containers than that.
+    const brackets = openingBrackets(text);
+    const found = containers(value, MAX_JSON_DEPTH, brackets);
     if (found < 0) return undefined;
-    const proven = !SUSPECT_NUMBER.test(text) && found === openingBrackets(text);
+    const suspect = typeof value === 'number' ? SUSPECT_DOCUMENT_NUMBER : SUSPECT_NUMBER;
+    const proven = found === brackets && !suspect.test(text);
     return proven || structureIsPlain(text) ? (value as JsonValue) : undefined;
   } catch {
     return undefined;

@@ -29,6 +29,24 @@ describe('RowLayouts', () => {
     expect(layouts.estimate).toBe(150);
   });
 
+  it('places the rows of a long list at the first guess until one is measured', () => {
+    const layouts = new RowLayouts();
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ key: String(i) }));
+    expect([0, 1, 2999].map((index) => layouts.layoutOf(rows, index))).toEqual([
+      { index: 0, offset: 0, length: 100 },
+      { index: 1, offset: 100, length: 100 },
+      { index: 2999, offset: 299_900, length: 100 },
+    ]);
+    expect(layouts.estimate).toBe(100);
+    // The first measurement places every row anew: the first row's top counts.
+    expect(layouts.measured('0', 0, 8, 150)).toBe(true);
+    expect(layouts.layoutOf(rows, 2999)).toEqual({
+      index: 2999,
+      offset: 8 + 2999 * 150,
+      length: 150,
+    });
+  });
+
   it('is not stretched by one tall row: a section growing open', () => {
     const layouts = new RowLayouts();
     const rows = rowsOf('header', 'growing', 'x', 'y', 'z', 'later');

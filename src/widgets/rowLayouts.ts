@@ -18,6 +18,9 @@ export class RowLayouts<Row extends { key: string }> {
   private rows: readonly Row[] | null = null;
   // offsets[i] is where row i starts; offsets[rows.length] where the last one ends.
   private offsets = new Float64Array(1);
+  // Set while no row has been measured: every row is then at the first guess, and its place
+  // is a product, not a sum. The first placing of a long list reads no row.
+  private uniform = false;
   private fresh = false;
 
   /** The height taken for a row that has not been drawn, as of the last placing. */
@@ -42,6 +45,7 @@ export class RowLayouts<Row extends { key: string }> {
   /** Where row `index` of `rows` is, by the heights known now. */
   layoutOf(rows: readonly Row[], index: number): RowLayout {
     if (rows !== this.rows || !this.fresh) this.place(rows);
+    if (this.uniform) return { index, offset: index * FIRST_GUESS, length: FIRST_GUESS };
     return {
       index,
       offset: this.offsets[index],
@@ -50,6 +54,14 @@ export class RowLayouts<Row extends { key: string }> {
   }
 
   private place(rows: readonly Row[]) {
+    this.rows = rows;
+    this.fresh = true;
+    // Nothing measured yet, not even the first row's top: every row at the first guess.
+    this.uniform = this.heights.size === 0;
+    if (this.uniform) {
+      this.guess = FIRST_GUESS;
+      return;
+    }
     const count = rows.length;
     if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
     // First each row's own height (NaN when not drawn), kept where its end will go.
@@ -66,7 +78,5 @@ export class RowLayouts<Row extends { key: string }> {
       const height = this.offsets[i];
       this.offsets[i] = this.offsets[i - 1] + (Number.isNaN(height) ? this.guess : height);
     }
-    this.rows = rows;
-    this.fresh = true;
   }
 }
