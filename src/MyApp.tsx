@@ -7,7 +7,6 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { APP_TITLE } from '@/config';
 import type { RootStackParamList } from '@/navigation';
 import { HomePage } from '@/pages/HomePage';
-import { VipCategoryPage } from '@/pages/VipCategoryPage';
 import { tipListRoutes } from '@/pages/vipTipLists';
 import { colors } from '@/theme/colors';
 import { webLinking } from '@/webLinking';
@@ -34,6 +33,12 @@ function webMetrics(): Metrics | undefined {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// The tip lists' page is read when one is first opened, so that the first screen does not wait
+// for its code (an inline require, as Metro reads it where it stands).
+const vipCategoryPage = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/pages/VipCategoryPage') as typeof import('@/pages/VipCategoryPage')).VipCategoryPage;
+
 /** The application root: theme, navigation, and the page stack with HomePage at its base. */
 export function MyApp() {
   return (
@@ -47,7 +52,7 @@ export function MyApp() {
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomePage" component={HomePage} />
           {tipListRoutes.map((name) => (
-            <Stack.Screen key={name} name={name} component={VipCategoryPage} />
+            <Stack.Screen key={name} name={name} getComponent={vipCategoryPage} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -10,11 +10,17 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
-import { VipTipsPage } from '@/pages/VipTipsPage';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 import { APP_COLUMN_MAX_WIDTH } from '@/widgets/AppColumn';
 import { IconTab } from '@/widgets/IconTab';
+import { readWhenDrawn } from '@/widgets/readWhenDrawn';
+
+// The second page is read when first drawn (an inline require, as Metro reads it where it stands).
+const VipTipsPage = readWhenDrawn(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/pages/VipTipsPage') as typeof import('@/pages/VipTipsPage')).VipTipsPage,
+);
 
 type InnerTab = { key: string; title: string; icon: GlyphName; Page: () => React.ReactNode };
 

@@ -4,12 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DailyPredictionsPage } from '@/pages/DailyPredictionsPage';
-import { VIPHistoryPage } from '@/pages/VIPHistoryPage';
-import { VIPPage } from '@/pages/VIPPage';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 import { CustomHeader } from '@/widgets/CustomHeader';
 import { IconTab } from '@/widgets/IconTab';
+import { readWhenDrawn } from '@/widgets/readWhenDrawn';
+
+// The pages behind the other items are read when first shown (inline requires, as Metro reads
+// them where they stand).
+const VIPPage = readWhenDrawn(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/pages/VIPPage') as typeof import('@/pages/VIPPage')).VIPPage,
+);
+const VIPHistoryPage = readWhenDrawn(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/pages/VIPHistoryPage') as typeof import('@/pages/VIPHistoryPage')).VIPHistoryPage,
+);
 
 type BottomBarItem = { label: string; icon: GlyphName; Page: () => React.ReactNode };
 
