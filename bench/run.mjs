@@ -162,7 +162,9 @@ async function openPage(browser, watch) {
   await context.addInitScript(pageProbe, { watch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // The cache can only be turned off with the network domain on; with no room for bodies,
+  // Chromium does not keep (and decode) a copy of every answer on the page's thread.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
 }
