@@ -1,12 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTipLists } from '@/hooks/useTipList';
-import {
-  previewSectionRows,
-  vipPreviewSections as sections,
-  type PreviewRow,
-} from '@/pages/vipPreview';
+import { PreviewRows, vipPreviewSections as sections, type PreviewRow } from '@/pages/vipPreview';
 import { VipPreviewRow } from '@/pages/VipPreviewRow';
 import { colors } from '@/theme/colors';
 import { PageList } from '@/widgets/PageList';
@@ -21,13 +17,8 @@ const sectionNames = Object.keys(sections) as (keyof typeof sections)[];
  */
 export function VipTipsPage() {
   const results = useTipLists(sections);
-  const rows = useMemo(
-    () =>
-      sectionNames.flatMap((name, index) =>
-        previewSectionRows(sections[name].title, results[name], index === 0),
-      ),
-    [results],
-  );
+  const [made] = useState(() => new PreviewRows(sectionNames.map((name) => sections[name].title)));
+  const rows = useMemo(() => made.of(sectionNames.map((name) => results[name])), [made, results]);
 
   return (
     <PageList

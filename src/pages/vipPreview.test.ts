@@ -4,42 +4,63 @@ import type { MatchModel } from '@/models/MatchModel';
 
 import { tipList } from '../../test/fixtures';
 import { bodyBytes } from '../../test/tipsServer';
-import { previewSectionRows } from './vipPreview';
+import { previewSectionRows, PreviewRows } from './vipPreview';
 
+type Result = PendingResult<MatchModel[]>;
+
+const titles = ['Daily 2+ VIP', 'EPL VIP', 'HT/FT VIP'];
 const records = (n: number) =>
   decodeTipList({ bytes: bodyBytes(tipList(n)), contentType: 'application/json' });
+const waiting: Result = { state: 'waiting' };
+const done = (n: number): Result => ({ state: 'done', value: records(n) });
+const failed: Result = { state: 'failed', error: new ApiException('down') };
 
-describe('previewSectionRows', () => {
-  it.each<[string, PendingResult<MatchModel[]>]>([
-    ['records', { state: 'done', value: records(3) }],
-    ['no records', { state: 'done', value: [] }],
-    ['a failure', { state: 'failed', error: new ApiException('down') }],
-  ])('makes the rows of a result with %s once', (_, result) => {
-    const rows = previewSectionRows('EPL VIP', result, false);
-    expect(previewSectionRows('EPL VIP', result, false)).toBe(rows);
-    // The same result under another title, or as the first section, has rows of its own.
-    const elsewhere = previewSectionRows('HT/FT VIP', result, true);
-    expect(elsewhere).not.toBe(rows);
-    expect(elsewhere.map((row) => row.key)).toEqual(
-      rows.map((row) => row.key.replace('EPL VIP', 'HT/FT VIP')),
-    );
-    expect(elsewhere[0]).toEqual({
-      key: 'HT/FT VIP:title',
-      kind: 'title',
-      title: 'HT/FT VIP',
-      first: true,
-    });
+/** The page's rows made from nothing: each section's rows, in order. */
+const afresh = (results: Result[]) =>
+  titles.flatMap((title, i) => previewSectionRows(title, results[i], i === 0));
+
+describe('PreviewRows', () => {
+  it.each<[string, Result[][]]>([
+    [
+      'all waiting, then filled one by one',
+      [
+        [waiting, waiting, waiting],
+        [done(3), waiting, waiting],
+        [done(3), failed, waiting],
+        [done(3), failed, done(0)],
+      ],
+    ],
+    [
+      'filled out of order',
+      [
+        [waiting, waiting, waiting],
+        [waiting, waiting, done(2)],
+        [done(1), waiting, done(2)],
+        [done(1), done(4), done(2)],
+      ],
+    ],
+  ])('gives the rows the sections would have afresh: %s', (_, steps) => {
+    const made = new PreviewRows(titles);
+    for (const results of steps) expect(made.of(results)).toEqual(afresh(results));
   });
 
-  it('gives each waiting section its own rows, though they share one result', () => {
-    const waiting = { state: 'waiting' } as const;
-    expect(previewSectionRows('EPL VIP', waiting, false).map((row) => row.key)).toEqual([
+  it('keeps the rows of the sections that did not change, and makes those of the one that did', () => {
+    const made = new PreviewRows(titles);
+    const first = done(3);
+    const before = made.of([first, waiting, waiting]);
+    const after = made.of([first, done(2), waiting]);
+    // The first section's title and cards are the very same rows.
+    for (let i = 0; i < 4; i++) expect(after[i]).toBe(before[i]);
+    expect(after.slice(4).map((row) => row.key)).toEqual([
       'EPL VIP:title',
-      'EPL VIP:loading',
+      'EPL VIP:0',
+      'EPL VIP:1',
+      'HT/FT VIP:title',
+      'HT/FT VIP:loading',
     ]);
-    expect(previewSectionRows('Special VVIP+', waiting, false).map((row) => row.key)).toEqual([
-      'Special VVIP+:title',
-      'Special VVIP+:loading',
-    ]);
+    expect(after[4]).not.toBe(before[4]);
+    // So are those of the section below, still waiting.
+    expect(after.slice(7)).toEqual([before[6], before[7]]);
+    expect(after[7]).toBe(before[6]);
   });
 });

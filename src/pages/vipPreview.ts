@@ -55,29 +55,8 @@ export type PreviewRow =
   | { key: string; kind: 'empty' }
   | { key: string; kind: 'card'; match: MatchModel };
 
-/**
- * One section of the preview as rows: its title and, under it, what its fetch has given.
- * The rows of a result are made once: a section that arrives does not make those of the
- * sections above it again, and a long feed has thousands.
- */
+/** One section of the preview as rows: its title and, under it, what its fetch has given. */
 export function previewSectionRows(
-  title: string,
-  result: PendingResult<MatchModel[]>,
-  first: boolean,
-): PreviewRow[] {
-  const made = rowsOf.get(result);
-  if (made !== undefined && made.title === title && made.first === first) return made.rows;
-  const rows = sectionRows(title, result, first);
-  rowsOf.set(result, { title, first, rows });
-  return rows;
-}
-
-const rowsOf = new WeakMap<
-  PendingResult<MatchModel[]>,
-  { title: string; first: boolean; rows: PreviewRow[] }
->();
-
-function sectionRows(
   title: string,
   result: PendingResult<MatchModel[]>,
   first: boolean,
@@ -97,4 +76,34 @@ function sectionRows(
       match,
     })),
   ];
+}
+
+/**
+ * The rows of the whole page, sections in order, made again only for the sections whose
+ * result has changed since the last call: a section that arrives does not make those of
+ * the others again, and a long feed has thousands. Only the last rows are kept.
+ */
+export class PreviewRows {
+  private results: readonly PendingResult<MatchModel[]>[] = [];
+  private rows: readonly PreviewRow[] = [];
+  // Where each section's rows begin in `rows`, and where the last one ends.
+  private starts: readonly number[] = [0];
+
+  constructor(private readonly titles: readonly string[]) {}
+
+  /** The rows for the sections' results, in the order of the titles. */
+  of(results: readonly PendingResult<MatchModel[]>[]): readonly PreviewRow[] {
+    const parts = this.titles.map((title, index) =>
+      results[index] === this.results[index]
+        ? this.rows.slice(this.starts[index], this.starts[index + 1])
+        : previewSectionRows(title, results[index], index === 0),
+    );
+    const starts = [0];
+    for (const part of parts) starts.push(starts[starts.length - 1] + part.length);
+    const rows = ([] as PreviewRow[]).concat(...parts);
+    this.results = results;
+    this.rows = rows;
+    this.starts = starts;
+    return rows;
+  }
 }
