@@ -1,5 +1,5 @@
 // First, so that on the web the first screen's requests go out before the rest is read.
-import { startAtEntry } from '@/startAtEntry';
+import { registerRootAtEntry, startAtEntry } from '@/startAtEntry';
 import { registerRootComponent } from 'expo';
 
 import { firebaseMessagingBackgroundHandler } from '@/main';
@@ -11,4 +11,5 @@ import { StartupRoot } from '@/StartupRoot';
 setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
 // On the web start-up runs from here; on Android it waits for the root (see startAtEntry).
 startAtEntry();
-registerRootComponent(StartupRoot);
+// On Android at once; on the web the first drawing may wait a moment for the first list.
+registerRootAtEntry(() => registerRootComponent(StartupRoot));

@@ -4,3 +4,8 @@
 
 /** Starts what the platform starts at the entry: nothing here. */
 export function startAtEntry(): void {}
+
+/** Registers the root: at once, as the entry is read. */
+export function registerRootAtEntry(register: () => void): void {
+  register();
+}

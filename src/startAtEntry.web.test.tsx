@@ -2,6 +2,8 @@
 // as the module is read (at the home screen's address only), the first Today's Tips page takes
 // them instead of asking again, and start-up has run before any root is mounted.
 import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { Profiler } from 'react';
 
 import { startTipsServer, type TipsServer } from '../test/tipsServer';
 import { tipList } from '../test/fixtures';
@@ -45,6 +47,9 @@ afterEach(async () => {
 
 type Fresh = {
   startAtEntry: () => void;
+  registerRootAtEntry: (register: () => void) => void;
+  /** Whether today's tips and the history started ahead have come and been decoded. */
+  aheadIn: () => boolean[];
   TodaysTipsPage: () => React.ReactNode;
   isRunning: () => boolean;
   dropFetchesAhead: () => void;
@@ -56,12 +61,19 @@ function enterAt(pathname: string): Fresh {
   Object.defineProperty(window, 'location', { value: { pathname }, configurable: true });
   let fresh!: Fresh;
   jest.isolateModules(() => {
-    const { startAtEntry } = jest.requireActual('./startAtEntry.web');
+    const { startAtEntry, registerRootAtEntry } = jest.requireActual('./startAtEntry.web');
+    const { todaysTipsFetches } = jest.requireActual('./pages/todaysTips');
+    const { outcomeAhead } = jest.requireActual('./hooks/fetchesAhead');
     const { TodaysTipsPage } = jest.requireActual('./pages/TodaysTipsPage');
     const { applicationRoot } = jest.requireActual('./main');
     const { dropFetchesAhead } = jest.requireActual('./hooks/fetchesAhead');
     fresh = {
       startAtEntry,
+      registerRootAtEntry,
+      aheadIn: () =>
+        [todaysTipsFetches.today, todaysTipsFetches.history].map(
+          (start) => outcomeAhead(start) !== undefined,
+        ),
       TodaysTipsPage,
       isRunning: applicationRoot.isRunning,
       dropFetchesAhead,
@@ -100,4 +112,59 @@ it('runs start-up before the root is mounted', async () => {
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(isRunning()).toBe(true);
+});
+
+describe('the root', () => {
+  /** When `register` is called: at once, before any timer has run, or only later. */
+  async function whenRegistered(registerRootAtEntry: Fresh['registerRootAtEntry']) {
+    let registered = false;
+    registerRootAtEntry(() => (registered = true));
+    if (registered) return 'at once';
+    // Promise callbacks run before the first timer: a root registered by then waited for none.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (registered) return 'before any timer';
+    await waitFor(() => expect(registered).toBe(true));
+    return 'later';
+  }
+
+  it('is registered at once where nothing is fetched ahead', async () => {
+    const { registerRootAtEntry } = enterAt('/vip/epl');
+    expect(await whenRegistered(registerRootAtEntry)).toBe('at once');
+  });
+
+  it("waits for no timer when today's tips are in, and the page is drawn once, with its cards", async () => {
+    const { registerRootAtEntry, aheadIn, TodaysTipsPage, dropFetchesAhead } = enterAt('/');
+    await waitFor(() => expect(aheadIn()).toEqual([true, true]));
+    expect(await whenRegistered(registerRootAtEntry)).toBe('before any timer');
+
+    const commits: string[] = [];
+    await render(
+      <Profiler id="page" onRender={(_id, phase) => commits.push(phase)}>
+        <TodaysTipsPage />
+      </Profiler>,
+    );
+    dropFetchesAhead();
+    // Time for the page's own callbacks to draw it again, were they to.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(commits).toEqual(['mount']);
+    expect(screen.getByText('History')).toBeTruthy();
+    expect(screen.getAllByTestId('prediction-card')).toHaveLength(3);
+    expect(requests()).toEqual([1, 1]);
+  });
+
+  it("does not wait for today's tips while they are held: the page shows the waiting indicator first", async () => {
+    const held: ServerResponse[] = [];
+    server.setRoute(TODAY, (_req, res) => void held.push(res));
+    const { registerRootAtEntry, TodaysTipsPage, dropFetchesAhead } = enterAt('/');
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(await whenRegistered(registerRootAtEntry)).toBe('later');
+    await render(<TodaysTipsPage />);
+    dropFetchesAhead();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('History')).toBeNull();
+    held[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(tipList(2)));
+    expect(await screen.findByText('History')).toBeTruthy();
+    expect(screen.getAllByTestId('prediction-card')).toHaveLength(3);
+    expect(requests()).toEqual([1, 1]);
+  });
 });

@@ -6,18 +6,45 @@
 /** A fetch that can be called off (the page hook's PendingFetch). */
 type PendingFetch<T> = (signal: AbortSignal) => Promise<T>;
 
-type Ahead = { promise: Promise<unknown>; controller: AbortController };
+/** How a fetch ahead ended (the page hook's settled PendingResult). */
+export type AheadOutcome<T> = { state: 'done'; value: T } | { state: 'failed'; error: unknown };
+
+type Ahead = {
+  promise: Promise<unknown>;
+  controller: AbortController;
+  /** Set as soon as the fetch has ended, so that its page can draw it in its first frame. */
+  outcome?: AheadOutcome<unknown>;
+  /** Resolved, never rejected, once the outcome is set. */
+  settled: Promise<void>;
+};
 
 const ahead = new Map<PendingFetch<unknown>, Ahead>();
 
-/** Starts `start` now, unless it is already under way ahead of its page. */
-export function fetchAhead<T>(start: PendingFetch<T>): void {
-  if (ahead.has(start)) return;
+/**
+ * Starts `start` now, unless it is already under way ahead of its page. The promise it gives
+ * is resolved (never rejected) once that fetch has ended.
+ */
+export function fetchAhead<T>(start: PendingFetch<T>): Promise<void> {
+  const under = ahead.get(start);
+  if (under !== undefined) return under.settled;
   const controller = new AbortController();
   const promise = start(controller.signal);
+  const entry: Ahead = { promise, controller, settled: Promise.resolve() };
   // Its page draws the outcome; until then (or if no page comes) it is nobody's fault.
-  promise.catch(() => {});
-  ahead.set(start, { promise, controller });
+  entry.settled = promise.then(
+    (value) => void (entry.outcome = { state: 'done', value }),
+    (error: unknown) => void (entry.outcome = { state: 'failed', error }),
+  );
+  ahead.set(start, entry);
+  return entry.settled;
+}
+
+/**
+ * How the fetch `start` started ahead has ended, while no page has taken it yet; undefined
+ * while it is under way, or when there is none. A page draws it from its first frame.
+ */
+export function outcomeAhead<T>(start: PendingFetch<T>): AheadOutcome<T> | undefined {
+  return ahead.get(start)?.outcome as AheadOutcome<T> | undefined;
 }
 
 /**

@@ -2,7 +2,7 @@
 // mode's second mount, and a page that is discarded ends its requests without a word.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
@@ -170,6 +170,65 @@ describe('a fetch started ahead of its page', () => {
     });
     expect(ends).toEqual(['closed by the client', 'answered']);
     expect(logged).toEqual([]);
+  });
+
+  /** A page that notes what each of its commits drew. */
+  function CommittedPage({
+    start,
+    committed,
+  }: {
+    start: PendingFetch<string>;
+    committed: string[];
+  }) {
+    const result = usePendingResult(start);
+    const text =
+      result.state === 'done'
+        ? result.value
+        : result.state === 'failed'
+          ? `failed: ${String(result.error)}`
+          : 'waiting';
+    useLayoutEffect(() => void committed.push(text));
+    return <Text>{text}</Text>;
+  }
+
+  const fetchMissing: PendingFetch<string> = (signal) =>
+    fetch(`${server.base}/nowhere`, { signal }).then((res) => {
+      throw new Error(`status ${res.status}`);
+    });
+
+  it.each<[string, PendingFetch<string>, string]>([
+    ['an answer', fetchSlow, 'the list'],
+    ['a failure', fetchMissing, 'failed: Error: status 404'],
+  ])(
+    'that has ended before the page is drawn: its first commit holds %s, and no other commit follows',
+    async (_case, start, text) => {
+      const settled = fetchAhead(start);
+      answerAll();
+      await until(() => server.requests.length === 1);
+      answerAll();
+      await settled;
+      const committed: string[] = [];
+      await render(<CommittedPage start={start} committed={committed} />);
+      dropFetchesAhead();
+      // Time for the claimed fetch's own callbacks to run and draw again, were they to.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(committed).toEqual([text]);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it('still under way when the page is drawn: the page shows waiting first, then the answer', async () => {
+    const committed: string[] = [];
+    fetchAhead(fetchSlow);
+    await until(() => server.count(SLOW) === 1);
+    await render(<CommittedPage start={fetchSlow} committed={committed} />);
+    dropFetchesAhead();
+    expect(committed).toEqual(['waiting']);
+    answerAll();
+    expect(await screen.findByText('the list')).toBeOnTheScreen();
+    expect(committed).toEqual(['waiting', 'the list']);
+    expect(server.count(SLOW)).toBe(1);
   });
 
   it('goes to the page that asks for the same fetch only', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { claimFetchAhead } from '@/hooks/fetchesAhead';
+import { claimFetchAhead, outcomeAhead } from '@/hooks/fetchesAhead';
 import type { MatchModel } from '@/models/MatchModel';
 
 /** The outcome of one pending fetch, as a page draws it. */
@@ -32,12 +32,12 @@ export function usePendingResults<K extends string, T>(
   starts: Readonly<Record<K, PendingFetch<T>>>,
 ): Record<K, PendingResult<T>> {
   const pending = useRef<Pending<K, T> | null>(null);
+  // A fetch started ahead that has already ended is drawn from the page's first frame.
   const [results, setResults] = useState(
     () =>
-      Object.fromEntries(Object.keys(starts).map((name) => [name, WAITING])) as Record<
-        K,
-        PendingResult<T>
-      >,
+      Object.fromEntries(
+        (Object.keys(starts) as K[]).map((name) => [name, outcomeAhead(starts[name]) ?? WAITING]),
+      ) as Record<K, PendingResult<T>>,
   );
 
   useEffect(() => {
@@ -58,7 +58,11 @@ export function usePendingResults<K extends string, T>(
     own.released = false;
     let alive = true;
     const settle = (name: K, result: PendingResult<T>) => {
-      if (alive) setResults((current) => ({ ...current, [name]: result }));
+      if (!alive) return;
+      // One drawn from the first frame comes again here: the page is not drawn again for it.
+      setResults((current) =>
+        sameResult(current[name], result) ? current : { ...current, [name]: result },
+      );
     };
     for (const [name, promise] of own.fetches) {
       promise.then(
@@ -80,6 +84,15 @@ export function usePendingResults<K extends string, T>(
   }, []);
 
   return results;
+}
+
+function sameResult<T>(drawn: PendingResult<T>, result: PendingResult<T>): boolean {
+  if (drawn.state === 'done')
+    return result.state === 'done' && Object.is(drawn.value, result.value);
+  if (drawn.state === 'failed') {
+    return result.state === 'failed' && Object.is(drawn.error, result.error);
+  }
+  return false;
 }
 
 /** One pending fetch owned by one page (see usePendingResults). */
