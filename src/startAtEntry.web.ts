@@ -7,6 +7,7 @@
 // to be decoded, so that the first frame holds the list rather than the waiting indicator.
 import { refusedSetting } from '@/config';
 import { fetchAhead } from '@/hooks/fetchesAhead';
+import { onceWithin } from '@/lib/onceWithin';
 import { startOnce } from '@/main';
 import { todaysTipsFetches } from '@/pages/todaysTips';
 import { loadIconFont } from '@/theme/useIconFont';
@@ -41,13 +42,5 @@ export function registerRootAtEntry(register: () => void): void {
     register();
     return;
   }
-  let registered = false;
-  const once = () => {
-    if (registered) return;
-    registered = true;
-    clearTimeout(limit);
-    register();
-  };
-  const limit = setTimeout(once, FIRST_DRAW_WAIT_MS);
-  void firstList.then(once);
+  void firstList.then(onceWithin(FIRST_DRAW_WAIT_MS, register));
 }

@@ -4,6 +4,7 @@
 // runs at once; one that comes while the screen has not drawn since the last waits for
 // the frame after it, the earliest request first when several wait. No React here: this
 // is the client's own order of work.
+import { onceWithin } from '@/lib/onceWithin';
 
 /** How long a decode waits for a frame at most: hidden pages get no frames. */
 export const FRAME_WAIT_LIMIT_MS = 100;
@@ -75,14 +76,7 @@ function waitForDraw(): void {
  * frame's drawing. Without a frame within the limit, `then` runs anyway.
  */
 function afterNextFrame(then: () => void): void {
-  let called = false;
-  const call = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(limit);
-    then();
-  };
-  const limit = setTimeout(call, FRAME_WAIT_LIMIT_MS);
+  const call = onceWithin(FRAME_WAIT_LIMIT_MS, then);
   setTimeout(() => {
     if (typeof requestAnimationFrame === 'function') {
       requestAnimationFrame(() => setTimeout(call, 0));
