@@ -95,7 +95,7 @@ function MeasuredCell({
   const keep = useCallback(
     (view: CellView | null) => {
       if (view !== null) views.set(index, view);
-      else if (views.get(index) !== undefined) views.delete(index);
+      else views.delete(index);
     },
     [views, index],
   );
