@@ -100,4 +100,76 @@ describe('RowLayouts', () => {
       [100, 200],
     ]);
   });
+
+  describe('with rows of kinds', () => {
+    type KindRow = { key: string; kind: string };
+    const row = (key: string, kind: string): KindRow => ({ key, kind });
+    // A page of two sections' titles and indicators, drawn; then the first section's cards come.
+    const drawnPage: Measurement[] = [
+      ['one', 0, 0, 30],
+      ['one-loading', 1, 30, 60],
+      ['two', 2, 90, 30],
+      ['two-loading', 3, 120, 60],
+    ];
+    const withCards = [
+      row('one', 'title'),
+      row('card-0', 'card'),
+      row('card-1', 'card'),
+      row('two', 'title'),
+      row('two-loading', 'loading'),
+    ];
+
+    it('takes the rows of a kind not drawn yet at the first guess, not at the other kinds', () => {
+      const layouts = new RowLayouts<KindRow>();
+      for (const m of drawnPage) layouts.measured(...m);
+      expect(places(layouts, withCards)).toEqual([
+        [0, 30],
+        [30, 100],
+        [130, 100],
+        [230, 30],
+        [260, 60],
+      ]);
+    });
+
+    it('takes a row not drawn at the median of the drawn rows of its kind', () => {
+      const layouts = new RowLayouts<KindRow>();
+      for (const m of drawnPage) layouts.measured(...m);
+      layouts.measured('card-0', 1, 30, 150);
+      layouts.measured('card-1', 2, 180, 170);
+      layouts.measured('card-2', 3, 350, 150);
+      const rows = [
+        row('one', 'title'),
+        ...[0, 1, 2, 3].map((i) => row(`card-${i}`, 'card')),
+        row('two', 'title'),
+        row('two-loading', 'loading'),
+        row('three', 'title'),
+        row('three-loading', 'loading'),
+      ];
+      // card-3 at the cards' median, 150; the new title at the titles' 30, its indicator at 60
+      expect(places(layouts, rows).slice(4)).toEqual([
+        [500, 150],
+        [650, 30],
+        [680, 60],
+        [740, 30],
+        [770, 60],
+      ]);
+    });
+
+    it.each<[string, number, boolean]>([
+      ['as high as its kind was taken to be', 100, false],
+      ['as high as the drawn rows of the other kinds', 30, true],
+    ])('tells that a row drawn for the first time %s moved the rows', (_, height, moved) => {
+      const layouts = new RowLayouts<KindRow>();
+      for (const m of drawnPage) layouts.measured(...m);
+      layouts.layoutOf(withCards, 0);
+      expect(layouts.measured('card-0', 1, 30, height)).toBe(moved);
+    });
+
+    it('tells that a row moved the rows when the last placing had another row at its index', () => {
+      const layouts = new RowLayouts<KindRow>();
+      for (const m of drawnPage) layouts.measured(...m);
+      layouts.layoutOf(withCards, 0);
+      expect(layouts.measured('card-9', 1, 30, 100)).toBe(true);
+    });
+  });
 });

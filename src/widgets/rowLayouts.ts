@@ -1,20 +1,28 @@
 /** A row's place in its list, as the list asks for it: where it starts and how long it is. */
 export type RowLayout = { index: number; offset: number; length: number };
 
-// What a row not yet drawn is taken to be before any row has been drawn at all.
+// What a row not yet drawn is taken to be before any row of its kind has been drawn.
 const FIRST_GUESS = 100;
+
+/** A row's kind, when it has one: rows of one kind are taken to be alike. */
+const kindOf = (row: object): unknown => (row as { kind?: unknown }).kind;
 
 /**
  * The heights of a list's rows, by key: those drawn as they were measured, the rest taken
- * to be as high as most drawn rows are (the median, so that one tall row, such as a
- * section growing open, does not stretch every row not yet drawn). From them the place
- * of every row, so that the list is as long as all its rows from the start and any part
- * of it can be scrolled to, not only the rows that have been drawn so far.
+ * to be as high as most drawn rows of their kind are (the median, so that one tall row, such
+ * as a section growing open, does not stretch every row not yet drawn). A row's kind is its
+ * `kind` when it has one (a heading, a card); rows without one are all of one kind. A row of
+ * a kind not drawn yet is taken at the first guess: the cards that come into a page of
+ * headings and indicators are not taken to be as low as those, which would have the list
+ * draw cards far below the screen before its first frame to fill a screen it has filled.
+ * From the heights the place of every row, so that the list is as long as all its rows from
+ * the start and any part of it can be scrolled to, not only the rows drawn so far.
  */
 export class RowLayouts<Row extends { key: string }> {
   private readonly heights = new Map<string, number>();
   private top = 0;
-  private guess = FIRST_GUESS;
+  // The height taken for a row not drawn, by kind, as of the last placing.
+  private readonly guesses = new Map<unknown, number>();
   private rows: readonly Row[] | null = null;
   // offsets[i] is where row i starts; offsets[rows.length] where the last one ends.
   private offsets = new Float64Array(1);
@@ -23,9 +31,9 @@ export class RowLayouts<Row extends { key: string }> {
   private uniform = false;
   private fresh = false;
 
-  /** The height taken for a row that has not been drawn, as of the last placing. */
+  /** The height taken for a row without a kind that has not been drawn, as of the last placing. */
   get estimate(): number {
-    return this.guess;
+    return this.guesses.get(undefined) ?? FIRST_GUESS;
   }
 
   /**
@@ -39,7 +47,15 @@ export class RowLayouts<Row extends { key: string }> {
     if (before === height && !movedTop) return false;
     this.heights.set(key, height);
     this.fresh = false;
-    return movedTop || height !== (before ?? this.guess);
+    if (movedTop || before !== undefined) return true;
+    // A row drawn for the first time moves the rows when it is not as high as it was taken to
+    // be; a row the last placing did not have at that index may have been taken at any height.
+    const row = this.rows?.[index];
+    return row === undefined || row.key !== key || height !== this.guessOf(row);
+  }
+
+  private guessOf(row: Row): number {
+    return this.guesses.get(kindOf(row)) ?? FIRST_GUESS;
   }
 
   /** Where row `index` of `rows` is, by the heights known now. */
@@ -58,25 +74,31 @@ export class RowLayouts<Row extends { key: string }> {
     this.fresh = true;
     // Nothing measured yet, not even the first row's top: every row at the first guess.
     this.uniform = this.heights.size === 0;
-    if (this.uniform) {
-      this.guess = FIRST_GUESS;
-      return;
-    }
+    this.guesses.clear();
+    if (this.uniform) return;
     const count = rows.length;
     if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
-    // First each row's own height (NaN when not drawn), kept where its end will go.
-    const drawn: number[] = [];
+    // First each row's own height (NaN when not drawn), kept where its end will go, and the
+    // drawn heights by kind.
+    const drawn = new Map<unknown, number[]>();
     for (let i = 0; i < count; i++) {
       const height = this.heights.get(rows[i].key);
       this.offsets[i + 1] = height ?? NaN;
-      if (height !== undefined) drawn.push(height);
+      if (height === undefined) continue;
+      const kind = kindOf(rows[i]);
+      const heights = drawn.get(kind);
+      if (heights === undefined) drawn.set(kind, [height]);
+      else heights.push(height);
     }
-    drawn.sort((a, b) => a - b);
-    this.guess = drawn.length === 0 ? FIRST_GUESS : drawn[(drawn.length - 1) >> 1];
+    for (const [kind, heights] of drawn) {
+      heights.sort((a, b) => a - b);
+      this.guesses.set(kind, heights[(heights.length - 1) >> 1]);
+    }
     this.offsets[0] = this.top;
     for (let i = 1; i <= count; i++) {
       const height = this.offsets[i];
-      this.offsets[i] = this.offsets[i - 1] + (Number.isNaN(height) ? this.guess : height);
+      this.offsets[i] =
+        this.offsets[i - 1] + (Number.isNaN(height) ? this.guessOf(rows[i - 1]) : height);
     }
   }
 }
