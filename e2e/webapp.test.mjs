@@ -1,7 +1,7 @@
 // The web build as a web app, on a phone and in a 1280 x 800 desktop window: cards whose texts
 // never run into each other at any text size, the Daily bar's two bands, targets a finger can
 // hit, the app held to a column on wide windows, visible waits, what makes it installable, an
-// icon font that comes late, and a first list whose first frame is full.
+// icon font that comes late, and a first list whose first frame is full and drawn in one go.
 import assert from 'node:assert/strict';
 
 import { DESKTOP, eventually, PHONE, press, settled, startApp, tab } from './harness.mjs';
@@ -360,5 +360,63 @@ for (const [name, options, prepareText] of [
         await context.addInitScript(recordFirstListFrame);
       },
     },
+  );
+}
+
+/**
+ * Kept by the page until its first frame with a card: for each React commit, whether it came
+ * inside the one before it, that is, drawn again at once for an effect of the last drawing
+ * (React then runs all of that drawing's effects first, and only then can the page paint).
+ */
+function recordCommitsToFirstCard() {
+  const commits = [];
+  window.__commitsToFirstCard = commits;
+  let inCommit = false;
+  let seenCard = false;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberRoot: () => {
+      if (seenCard) return;
+      commits.push({ insideTheLast: inCommit });
+      inCommit = true;
+      queueMicrotask(() => {
+        inCommit = false;
+      });
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+  };
+  const look = () => {
+    if (document.querySelector('[data-testid="prediction-card"]') !== null) seenCard = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+// Up to the first frame with today's cards, every drawing of a cold load is one of its own: none
+// is drawn again at once for an effect of the one before (the Daily tab's pager used to do that
+// as it set its pages in place, holding back the first paint).
+for (const [name, device] of Object.entries(DEVICES)) {
+  app.scenario(
+    `first-frame-drawn-once-${name}`,
+    'normal',
+    async ({ page }) => {
+      await page.getByText(app.records('sure-tips')[0].team_one, { exact: true }).first().waitFor();
+      const commits = await page.evaluate(() => window.__commitsToFirstCard);
+      assert.ok(commits.length > 0, 'React drew the page');
+      assert.deepEqual(
+        commits
+          .map((commit, index) => (commit.insideTheLast ? index : null))
+          .filter((i) => i !== null),
+        [],
+        `commits drawn at once inside the one before, of ${commits.length}`,
+      );
+    },
+    { device, prepare: (context) => context.addInitScript(recordCommitsToFirstCard) },
   );
 }

@@ -35,6 +35,7 @@ const innerTabs: readonly InnerTab[] = [
 // animation has ended, even when a drag went back to where it started, and reports the end of
 // a drag when the finger lifts, before it moves to rest.
 const settlesOnIdle = Platform.OS !== 'web';
+const drawsWithoutWidthFirst = Platform.OS === 'web';
 
 const routes = innerTabs.map(({ key, title }) => ({ key, title }));
 
@@ -105,6 +106,14 @@ type DailyAreaProps = { tabController: number; dispatch: Dispatch<AreaEvent> };
  */
 const DailyArea = memo(function DailyArea({ tabController, dispatch }: DailyAreaProps) {
   const { width } = useWindowDimensions();
+  // The web pager is first drawn without a width: the selected page fills the area alone, and
+  // the pages are set side by side once the area's own layout comes, after the first paint.
+  // Given a width at once, the pager moves its sheet into place in a layout effect, which makes
+  // React draw the sheet again before that paint, running every effect of the first drawing
+  // first. Android's pager is native and takes its width at once.
+  const initialLayout = drawsWithoutWidthFirst
+    ? undefined
+    : { width: Math.min(width, APP_COLUMN_MAX_WIDTH) };
   return (
     <TabView
       navigationState={{ index: tabController, routes }}
@@ -120,7 +129,7 @@ const DailyArea = memo(function DailyArea({ tabController, dispatch }: DailyArea
           onSelect={(index) => dispatch({ type: 'select', index })}
         />
       )}
-      initialLayout={{ width: Math.min(width, APP_COLUMN_MAX_WIDTH) }}
+      initialLayout={initialLayout}
       style={styles.page}
       pagerStyle={styles.area}
     />
