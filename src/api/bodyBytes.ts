@@ -54,6 +54,8 @@ export async function readBodyBytes(
     }
     chunks.push(value);
   }
+  // A body that came in one piece is that piece, when it is an array of this realm.
+  if (chunks.length === 1 && chunks[0] instanceof Uint8Array) return chunks[0];
   // One array of this realm, whichever realm made the pieces.
   const bytes = new Uint8Array(length);
   let offset = 0;
