@@ -176,7 +176,7 @@ export function inCategory(element: JsonObject, wanted: string): boolean {
 /** The records of a feed or of the free history, from a body received with status 200. */
 export function decodeTipList(body: ResponseBody): MatchModel[] {
   // Every element in turn, first to last; the first that fails fails the list.
-  return bodyElements(body).map(decodeElement);
+  return MatchModel.listFromJson(bodyElements(body), elementObject);
 }
 
 /**
@@ -187,10 +187,10 @@ export function decodeTipList(body: ResponseBody): MatchModel[] {
  */
 export function decodeHistory(body: ResponseBody, category: string): MatchModel[] {
   const wanted = category.toLowerCase();
-  return bodyElements(body)
+  const selected = bodyElements(body)
     .map(elementObject)
-    .filter((element) => inCategory(element, wanted))
-    .map((element) => MatchModel.fromJson(element));
+    .filter((element) => inCategory(element, wanted));
+  return MatchModel.listFromJson(selected, (element) => element as JsonObject);
 }
 
 async function fetchTipList(

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/lib/json';
+import { parseJson, type JsonObject, type JsonValue } from '@/lib/json';
 import { MatchModel } from '@/models/MatchModel';
 
 // A valid record as raw JSON text, so that number forms (7 against 7.0) survive.
@@ -146,5 +146,89 @@ describe('MatchModel.fromJson', () => {
     expect(decodeFailure(record({ id: `"${long}"` }))).toBe(
       `Expected "id" to be an integer, but found the string "${'x'.repeat(60)}..."`,
     );
+  });
+});
+
+describe('MatchModel.listFromJson', () => {
+  // The list's own failure for an element that is not an object.
+  const objectOf = (element: JsonValue, index: number): JsonObject => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`element ${index} is not an object`);
+    }
+    return element as JsonObject;
+  };
+  const outcome = (read: () => MatchModel[]) => {
+    try {
+      const records = read();
+      return {
+        records: records.map((model) => ({ ...model })),
+        models: records.every((model) => model instanceof MatchModel && Object.isFrozen(model)),
+      };
+    } catch (error) {
+      return { failure: (error as Error).message };
+    }
+  };
+  const oneByOne = (elements: JsonValue[]) =>
+    elements.map((element, index) => MatchModel.fromJson(objectOf(element, index)));
+  const inherited = (from: JsonObject, without: string): JsonObject =>
+    Object.assign(Object.create(from) as JsonObject, record({ [without]: undefined }));
+
+  it.each<[string, () => JsonValue[], string | null]>([
+    ['no elements', () => [], null],
+    ['records', () => [record(), record({ team_one: '"Leeds"' }, '"id": 18')], null],
+    ['a record read by the exact reader', () => [record(), record({}, '"extra": 7.0')], null],
+    [
+      'a wrong type in a later record',
+      () => [record(), record({ status: 'true' }), record({ id: '"x"' })],
+      'Expected "status" to be a string, but found the boolean true',
+    ],
+    [
+      'a missing member',
+      () => [record({ time: undefined })],
+      'Expected "time" to be a string, but found null',
+    ],
+    [
+      'an integer written with a fraction',
+      () => [record({ category_id: '7.0' })],
+      'Expected "category_id" to be an integer, but found the number 7.0',
+    ],
+    ['an array', () => [record(), parseJson('[1]'), record()], 'element 1 is not an object'],
+    ['null', () => [null], 'element 0 is not an object'],
+    ['a text', () => [record(), 'record'], 'element 1 is not an object'],
+    [
+      'a member found only on the prototype',
+      () => [inherited({ id: 17 }, 'id')],
+      'Expected "id" to be an integer, but found null',
+    ],
+    [
+      'a text found only on the prototype',
+      () => [inherited({ date: '2026-12-30' }, 'date')],
+      'Expected "date" to be a string, but found null',
+    ],
+  ])('reads %s as fromJson does, element by element', (_case, elements, failure) => {
+    const read = outcome(() => MatchModel.listFromJson(elements(), objectOf));
+    expect(read).toEqual(outcome(() => oneByOne(elements())));
+    if (failure === null) expect(read).toMatchObject({ models: true });
+    else expect(read).toEqual({ failure });
+  });
+
+  it('takes no member from Object.prototype, even when it has one of the names', () => {
+    const elements = [record(), record({ status: undefined })];
+    // eslint-disable-next-line no-extend-native -- for this test only, and taken back below
+    Object.defineProperty(Object.prototype, 'status', {
+      value: 'won',
+      configurable: true,
+      writable: true,
+    });
+    try {
+      expect(outcome(() => MatchModel.listFromJson(elements, objectOf))).toEqual({
+        failure: 'Expected "status" to be a string, but found null',
+      });
+    } finally {
+      delete (Object.prototype as { status?: unknown }).status;
+    }
+    expect(outcome(() => MatchModel.listFromJson([record()], objectOf))).toMatchObject({
+      models: true,
+    });
   });
 });

@@ -30,6 +30,56 @@ function text(json: JsonObject, key: string, value: JsonValue | undefined): stri
   throw failure(json, key, 'a string');
 }
 
+// The members fromJson reads.
+const MEMBERS = [
+  'id',
+  'tips_name',
+  'category',
+  'league_name',
+  'category_id',
+  'team_one',
+  'team_two',
+  'odds_value',
+  'results',
+  'status',
+  'date',
+  'time',
+] as const;
+
+/**
+ * Whether a member that a plain object (its prototype Object.prototype, as the JSON readers
+ * make them) has under one of the members' names is sure to be its own: Object.prototype,
+ * the only other object on its chain, has none of them.
+ */
+const plainMembersAreOwn = (): boolean =>
+  !MEMBERS.some((name) => hasOwn.call(Object.prototype, name));
+
+/**
+ * Whether a value is a plain object whose members, read by name, are all of their types
+ * (an integer only from a document of plain integers: a number), so that fromJson would
+ * pass it. Only while a plain object's members found by name are its own
+ * (plainMembersAreOwn).
+ */
+function isSoundPlainRecord(value: JsonValue): value is JsonObject {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const json = value as JsonObject;
+  return (
+    typeof json.id === 'number' &&
+    typeof json.tips_name === 'string' &&
+    typeof json.category === 'string' &&
+    typeof json.league_name === 'string' &&
+    typeof json.category_id === 'number' &&
+    typeof json.team_one === 'string' &&
+    typeof json.team_two === 'string' &&
+    typeof json.odds_value === 'string' &&
+    typeof json.results === 'string' &&
+    typeof json.status === 'string' &&
+    typeof json.date === 'string' &&
+    typeof json.time === 'string'
+  );
+}
+
 export class MatchModel {
   readonly selection: string;
   readonly league: string;
@@ -73,27 +123,56 @@ export class MatchModel {
    */
   static fromJson(json: JsonObject): MatchModel {
     integer(json, 'id', json.id);
-    const selection = text(json, 'tips_name', json.tips_name);
+    text(json, 'tips_name', json.tips_name);
     text(json, 'category', json.category);
-    const league = text(json, 'league_name', json.league_name);
+    text(json, 'league_name', json.league_name);
     integer(json, 'category_id', json.category_id);
-    const firstTeam = text(json, 'team_one', json.team_one);
-    const secondTeam = text(json, 'team_two', json.team_two);
-    const odds = text(json, 'odds_value', json.odds_value);
-    const outcome = text(json, 'results', json.results);
-    const statusText = text(json, 'status', json.status);
-    const matchDate = text(json, 'date', json.date);
-    const matchTime = text(json, 'time', json.time);
+    text(json, 'team_one', json.team_one);
+    text(json, 'team_two', json.team_two);
+    text(json, 'odds_value', json.odds_value);
+    text(json, 'results', json.results);
+    text(json, 'status', json.status);
+    text(json, 'date', json.date);
+    text(json, 'time', json.time);
+    return MatchModel.ofChecked(json);
+  }
+
+  /**
+   * fromJson for every element of a list, first to last, as `objectOf` gives it (an object,
+   * or the list's own failure for anything else); the first element that fails fails the
+   * list. A plain record whose members are all as they should be is read in one go; any
+   * other element takes the steps of fromJson, which name its fault.
+   */
+  static listFromJson(
+    elements: readonly JsonValue[],
+    objectOf: (element: JsonValue, index: number) => JsonObject,
+  ): MatchModel[] {
+    // Looked at once for the list: nothing that runs in between can change Object.prototype.
+    const inOneGo = plainMembersAreOwn();
+    const records: MatchModel[] = [];
+    for (let index = 0; index < elements.length; index++) {
+      const element = elements[index];
+      records.push(
+        inOneGo && isSoundPlainRecord(element)
+          ? MatchModel.ofChecked(element)
+          : MatchModel.fromJson(objectOf(element, index)),
+      );
+    }
+    return records;
+  }
+
+  /** The record of an object whose twelve members have passed their checks. */
+  private static ofChecked(json: JsonObject): MatchModel {
     return new MatchModel(
-      selection,
-      league,
-      firstTeam,
-      secondTeam,
-      odds,
-      outcome,
-      statusText,
-      matchDate,
-      matchTime,
+      json.tips_name as string,
+      json.league_name as string,
+      json.team_one as string,
+      json.team_two as string,
+      json.odds_value as string,
+      json.results as string,
+      json.status as string,
+      json.date as string,
+      json.time as string,
     );
   }
 }
