@@ -17,7 +17,7 @@ const failed: Result = { state: 'failed', error: new ApiException('down') };
 
 /** The page's rows made from nothing: each section's rows, in order. */
 const afresh = (results: Result[]) =>
-  titles.flatMap((title, i) => previewSectionRows(title, results[i], i === 0));
+  titles.flatMap((title, i) => previewSectionRows(title, results[i], i));
 
 describe('PreviewRows', () => {
   it.each<[string, Result[][]]>([
@@ -44,6 +44,13 @@ describe('PreviewRows', () => {
     for (const results of steps) expect(made.of(results)).toEqual(afresh(results));
   });
 
+  it('gives every row of the page a key of its own, whatever each section shows', () => {
+    const made = new PreviewRows([...titles, 'Correct Score VIP', 'Special VVIP+']);
+    const rows = made.of([done(12), waiting, failed, done(0), done(11)]);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(rows).toHaveLength(1 + 12 + 2 + 2 + 2 + 1 + 11);
+  });
+
   it('keeps the rows of the sections that did not change, and makes those of the one that did', () => {
     const made = new PreviewRows(titles);
     const first = done(3);
@@ -52,11 +59,11 @@ describe('PreviewRows', () => {
     // The first section's title and cards are the very same rows.
     for (let i = 0; i < 4; i++) expect(after[i]).toBe(before[i]);
     expect(after.slice(4).map((row) => row.key)).toEqual([
-      'EPL VIP:title',
-      'EPL VIP:0',
-      'EPL VIP:1',
-      'HT/FT VIP:title',
-      'HT/FT VIP:loading',
+      '1:title',
+      '1:0',
+      '1:1',
+      '2:title',
+      '2:loading',
     ]);
     expect(after[4]).not.toBe(before[4]);
     // So are those of the section below, still waiting.

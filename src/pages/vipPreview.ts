@@ -55,23 +55,29 @@ export type PreviewRow =
   | { key: string; kind: 'empty' }
   | { key: string; kind: 'card'; match: MatchModel };
 
-/** One section of the preview as rows: its title and, under it, what its fetch has given. */
+/**
+ * One section of the preview as rows: its title and, under it, what its fetch has given. The
+ * rows' keys are named by the section's place on the page (`section`, 0 for the first), and
+ * kept short: a long feed has a key per card, and one as short as "4:2999" takes the least
+ * room a string can.
+ */
 export function previewSectionRows(
   title: string,
   result: PendingResult<MatchModel[]>,
-  first: boolean,
+  section: number,
 ): PreviewRow[] {
-  const titleRow: PreviewRow = { key: `${title}:title`, kind: 'title', title, first };
-  if (result.state === 'waiting') return [titleRow, { key: `${title}:loading`, kind: 'loading' }];
+  const first = section === 0;
+  const titleRow: PreviewRow = { key: `${section}:title`, kind: 'title', title, first };
+  if (result.state === 'waiting') return [titleRow, { key: `${section}:loading`, kind: 'loading' }];
   if (result.state === 'failed') {
     const text = sectionErrorText(title, failureText(result.error));
-    return [titleRow, { key: `${title}:failed`, kind: 'failed', text }];
+    return [titleRow, { key: `${section}:failed`, kind: 'failed', text }];
   }
-  if (result.value.length === 0) return [titleRow, { key: `${title}:empty`, kind: 'empty' }];
+  if (result.value.length === 0) return [titleRow, { key: `${section}:empty`, kind: 'empty' }];
   return [
     titleRow,
     ...result.value.map((match, index): PreviewRow => ({
-      key: `${title}:${index}`,
+      key: `${section}:${index}`,
       kind: 'card',
       match,
     })),
@@ -96,7 +102,7 @@ export class PreviewRows {
     const parts = this.titles.map((title, index) =>
       results[index] === this.results[index]
         ? this.rows.slice(this.starts[index], this.starts[index + 1])
-        : previewSectionRows(title, results[index], index === 0),
+        : previewSectionRows(title, results[index], index),
     );
     const starts = [0];
     for (const part of parts) starts.push(starts[starts.length - 1] + part.length);
