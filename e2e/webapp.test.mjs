@@ -285,6 +285,26 @@ for (const [device, options] of Object.entries(DEVICES)) {
   );
 }
 
+// The icon font's file cannot be had: the app goes on without the glyphs, its cards laid out
+// as with them (each glyph keeps its box), and nothing on the page throws or logs an error.
+for (const [device, options] of Object.entries(DEVICES)) {
+  app.scenario(
+    `icon-font-missing-${device}`,
+    'normal',
+    async ({ page }) => {
+      await eventually(async () =>
+        assert.deepEqual(await iconFontFaces(page), ['block error'], 'the font failed'),
+      );
+      await settled(page);
+      await expectCardsWithoutFaults(
+        page,
+        app.records('sure-tips').length + app.records('free-tips-histories').length,
+      );
+    },
+    { device: options, prepare: (context) => context.route('**/*.ttf', (route) => route.abort()) },
+  );
+}
+
 /**
  * Kept by the page from its first frame with rows in a list: the list's box and, top to bottom,
  * the boxes of its drawn rows, and whether rows not drawn follow them (the list's room for

@@ -10,9 +10,7 @@ export type IconFontState = {
 };
 
 // On Android the font is embedded at build time (expo-font config plugin), so there it is
-// ready at once. On the web it is a @font-face of the page; with font-display: block a glyph
-// whose font file has not arrived yet is drawn invisibly in its place (for up to about three
-// seconds), never as a fallback box, and shows as soon as the file is there.
+// ready at once. The web build loads it as a face of the page (useIconFont.web.ts).
 const ICON_FONTS = {
   [ICON_FONT_FAMILY]: {
     uri: require('../../assets/fonts/UniconsLine.ttf'),
@@ -20,10 +18,7 @@ const ICON_FONTS = {
   },
 };
 
-/**
- * Starts loading the icon font, once however often called. On the web its face is part of
- * the page from this call on, so the glyphs can be drawn: `useIconFont` says loaded at once.
- */
+/** Starts loading the icon font, once however often called. */
 export function loadIconFont(): Promise<void> {
   return loadAsync(ICON_FONTS);
 }
