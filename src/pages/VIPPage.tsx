@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TipListRoute } from '@/navigation';
+import { fetchTipListAhead } from '@/pages/vipTipLists';
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
@@ -40,7 +41,10 @@ export function VIPPage() {
       renderItem={({ item: entry }) => (
         <Pressable
           style={styles.cardFrame}
-          onPress={() => navigation.dispatch(StackActions.push(entry.vipPage))}
+          onPress={() => {
+            fetchTipListAhead(entry.vipPage);
+            navigation.dispatch(StackActions.push(entry.vipPage));
+          }}
           accessibilityRole="button"
           accessibilityLabel={entry.title}
         >

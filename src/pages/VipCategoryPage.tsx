@@ -25,8 +25,9 @@ const renderCard = ({ match }: CardRow) => <PredictionCard {...predictionCardFie
 
 /**
  * A full-screen tip list of one VIP category, opened on the page stack; the route's
- * name picks its row of vipTipLists. Its one fetch starts when the page is created; a
- * page closed before the answer draws nothing of it.
+ * name picks its row of vipTipLists. Its one fetch starts when the page is created (from
+ * the VIP page, with the tap that creates it: see fetchTipListAhead); a page closed before
+ * the answer draws nothing of it.
  */
 export function VipCategoryPage({ route }: VipCategoryPageProps) {
   const member = vipTipLists[route.name];
