@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
@@ -12,14 +12,10 @@ import {
 // measuring, and the app is drawn in its first pass with nothing to measure after it.
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-function windowFrame(): Rect {
-  const { width, height } = Dimensions.get('window');
-  return { x: 0, y: 0, width, height };
-}
-
-/** The app's safe-area insets (none on the web) and frame for every screen under it. */
+/** The app's safe-area insets (none on the web) and frame, the window's, for every screen under it. */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
-  const [frame] = useState(windowFrame);
+  const { width, height } = useWindowDimensions();
+  const frame = useMemo<Rect>(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (
     <View style={styles.fill}>
       <SafeAreaFrameContext.Provider value={frame}>
