@@ -99,9 +99,10 @@ it.each([
 
   await render(<TodaysTipsPage />);
   dropFetchesAhead();
-  expect(await screen.findByText('History')).toBeTruthy();
-  // Today's two cards, then the history's one.
-  expect(screen.getAllByTestId('prediction-card')).toHaveLength(3);
+  // Today's two cards, then the history's one: the history's heading shows while its list is
+  // still loading, so the test waits for the card, not the heading.
+  await waitFor(() => expect(screen.getAllByTestId('prediction-card')).toHaveLength(3));
+  expect(screen.getByText('History')).toBeTruthy();
   expect(requests()).toEqual([1, 1]);
 });
 
