@@ -22,6 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useCellLayout } from '@/widgets/cellLayout';
 import { RowLayouts } from '@/widgets/rowLayouts';
 
 /** One row of a page: a heading, a text, an indicator or a card, with a key of its own. */
@@ -92,20 +93,18 @@ function MeasuredCell({
   const { measure, views } = useContext(CellsContext);
   // The focus handler the list gives its cells: View takes it, though its types leave it out.
   const focus = { onFocusCapture } as ViewProps;
+  const cell = useRef<CellView>(null);
   const keep = useCallback(
     (view: CellView | null) => {
+      cell.current = view;
       if (view !== null) views.set(index, view);
       else views.delete(index);
     },
     [views, index],
   );
+  const layout = useCellLayout(cell, (event) => measure(cellKey, index, event));
   return (
-    <View
-      ref={checksFirstFrame ? keep : undefined}
-      style={style}
-      {...focus}
-      onLayout={(event) => measure(cellKey, index, event)}
-    >
+    <View ref={checksFirstFrame ? keep : undefined} style={style} {...focus} {...layout}>
       {children}
     </View>
   );
