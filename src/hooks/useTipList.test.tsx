@@ -115,6 +115,42 @@ describe('usePendingResult', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each<
+    [string, (settle: { answer: (value: string) => void; fail: () => void }) => void, string]
+  >([
+    ['an answer', ({ answer }) => answer('the list'), 'the list'],
+    ['a failure', ({ fail }) => fail(), 'failed: Error: no list'],
+  ])(
+    '%s is drawn in the task it arrives in, before any task queued after it',
+    async (_c, settle, text) => {
+      const handles = { answer: (_value: string) => {}, fail: () => {} };
+      const start: PendingFetch<string> = () =>
+        new Promise<string>((resolve, reject) => {
+          handles.answer = resolve;
+          handles.fail = () => reject(new Error('no list'));
+        });
+      await render(<Page start={start} />);
+      expect(screen.getByText('waiting')).toBeTruthy();
+      // Outside act, React schedules the drawing itself, as it does in the app.
+      const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+      globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        let shownInNextTask: string | null = null;
+        const nextTask = new Promise<void>((done) =>
+          setImmediate(() => {
+            shownInNextTask = screen.queryByText(text) === null ? 'not yet' : text;
+            done();
+          }),
+        );
+        settle(handles);
+        await nextTask;
+        expect(shownInNextTask).toBe(text);
+      } finally {
+        globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+    },
+  );
+
   it('a failure that is not an abort is shown', async () => {
     const start: PendingFetch<string> = (signal) =>
       fetch(`${server.base}/nowhere`, { signal }).then((res) => {

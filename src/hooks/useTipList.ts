@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { claimFetchAhead, outcomeAhead } from '@/hooks/fetchesAhead';
 import type { MatchModel } from '@/models/MatchModel';
@@ -33,12 +33,18 @@ export function usePendingResults<K extends string, T>(
 ): Record<K, PendingResult<T>> {
   const pending = useRef<Pending<K, T> | null>(null);
   // A fetch started ahead that has already ended is drawn from the page's first frame.
-  const [results, setResults] = useState(
+  const [store] = useState(
     () =>
-      Object.fromEntries(
-        (Object.keys(starts) as K[]).map((name) => [name, outcomeAhead(starts[name]) ?? WAITING]),
-      ) as Record<K, PendingResult<T>>,
+      new ResultStore(
+        Object.fromEntries(
+          (Object.keys(starts) as K[]).map((name) => [name, outcomeAhead(starts[name]) ?? WAITING]),
+        ) as Record<K, PendingResult<T>>,
+      ),
   );
+  // The page reads its results from the store: a result that arrives is drawn at once, in the
+  // task it arrived in, not in one of React's own after the tasks already queued (the other
+  // answers' pieces, a frame), and the screen shows it in the next frame.
+  const results = useSyncExternalStore(store.subscribe, store.current, store.current);
 
   useEffect(() => {
     // The ref keeps a remounted effect (React's strict mode) from fetching twice.
@@ -59,10 +65,7 @@ export function usePendingResults<K extends string, T>(
     let alive = true;
     const settle = (name: K, result: PendingResult<T>) => {
       if (!alive) return;
-      // One drawn from the first frame comes again here: the page is not drawn again for it.
-      setResults((current) =>
-        sameResult(current[name], result) ? current : { ...current, [name]: result },
-      );
+      store.settle(name, result);
     };
     for (const [name, promise] of own.fetches) {
       promise.then(
@@ -84,6 +87,28 @@ export function usePendingResults<K extends string, T>(
   }, []);
 
   return results;
+}
+
+/** The results of one page's fetches, by name, and the page's subscription to them. */
+class ResultStore<K extends string, T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private results: Readonly<Record<K, PendingResult<T>>>) {}
+
+  /** The results as drawn last, or new ones once one has settled: never a copy of the same. */
+  readonly current = () => this.results;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  settle(name: K, result: PendingResult<T>): void {
+    // One drawn from the first frame comes again here: the page is not drawn again for it.
+    if (sameResult(this.results[name], result)) return;
+    this.results = { ...this.results, [name]: result };
+    for (const listener of this.listeners) listener();
+  }
 }
 
 function sameResult<T>(drawn: PendingResult<T>, result: PendingResult<T>): boolean {
