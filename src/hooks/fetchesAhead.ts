@@ -63,6 +63,12 @@ export function claimFetchAhead<T>(
   return claimed.promise as Promise<T>;
 }
 
+/** Calls off the fetch `start` started ahead, unless a page has claimed it. */
+export function dropFetchAhead<T>(start: PendingFetch<T>): void {
+  ahead.get(start)?.controller.abort();
+  ahead.delete(start);
+}
+
 /** Calls off every fetch started ahead that no page has claimed. */
 export function dropFetchesAhead(): void {
   for (const { controller } of ahead.values()) controller.abort();

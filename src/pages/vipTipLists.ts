@@ -2,7 +2,7 @@
 // differs between them, and its row names are the pages' routes on the page stack.
 // No React here: the feed checker reads the same table.
 import { ApiService, tipFeeds, type FeedOperation, type FeedSlug } from '@/api/ApiService';
-import { claimFetchAhead, fetchAhead } from '@/hooks/fetchesAhead';
+import { dropFetchAhead, fetchAhead } from '@/hooks/fetchesAhead';
 import type { MatchModel } from '@/models/MatchModel';
 
 /** One VIP category's tip list: where its tips come from and the texts of its page. */
@@ -67,9 +67,5 @@ export const vipTipListTexts = {
 export function fetchTipListAhead(route: TipListRoute): void {
   const start = vipTipLists[route].fetchMatches;
   void fetchAhead(start);
-  setTimeout(() => {
-    const calledOff = new AbortController();
-    calledOff.abort();
-    claimFetchAhead(start, calledOff.signal)?.catch(() => {});
-  }, 0);
+  setTimeout(() => dropFetchAhead(start), 0);
 }
