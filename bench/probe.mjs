@@ -6,6 +6,11 @@
 // counts) is checked there, the part that needs layout in the next animation frame, and the
 // time is taken in a message posted from that frame, which runs after the frame's paint.
 //
+// It also takes the browser's own time for the frame that first showed the watched text
+// (Element Timing): the text's element is marked as soon as the condition holds in the DOM,
+// before any frame can have painted it. The posted message above runs after tasks already
+// queued, so on a busy page it comes later than the paint; the browser's time does not.
+//
 // It also counts React commits through the devtools hook, which production builds of React
 // DOM report to when it exists.
 
@@ -30,32 +35,54 @@ export function pageProbe(options) {
     onPostCommitFiberRoot: () => {},
   };
 
+  // Each watch marks its text with an identifier of its own, so that a paint reported late
+  // for an earlier watch is not taken for the current one.
+  let watches = 0;
+  const byIdentifier = new Map();
+  if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const state = byIdentifier.get(entry.identifier);
+        if (state !== undefined && state.paintedAt === null) {
+          state.paintedAt = entry.renderTime || entry.startTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
+
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
   const cards = () => document.querySelectorAll(CARD);
   const byLabel = (label) => document.querySelector(`[aria-label=${JSON.stringify(label)}]`);
-  const elementWithText = (text) => {
-    if (document.body === null) return null;
-    const walker = document.createTreeWalker(document.body, 4 /* NodeFilter.SHOW_TEXT */);
+
+  const textIn = (root, text) => {
+    const walker = document.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       if (node.data.includes(text)) return node.parentElement;
     }
     return null;
   };
+  const elementWithText = (text) => (document.body === null ? null : textIn(document.body, text));
 
-  // Each condition: `ready` is cheap and runs on every DOM change, `shown` runs in a frame.
+  // Each condition: `ready` is cheap and runs on every DOM change, `shown` runs in a frame;
+  // `marked`, where there is one, is the element whose text's paint is timed.
   const conditions = {
     // A card with the team name is in the DOM and on the screen.
     card: {
       ready: ({ team }) => [...cards()].some((card) => card.textContent.includes(team)),
+      marked: ({ team }) => {
+        const card = [...cards()].find((element) => element.textContent.includes(team));
+        return card === undefined ? null : textIn(card, team);
+      },
       shown: ({ team }) =>
         [...cards()].some((card) => card.textContent.includes(team) && onScreen(card)),
     },
     // An element with the text is on the screen.
     text: {
       ready: ({ text }) => elementWithText(text) !== null,
+      marked: ({ text }) => elementWithText(text),
       shown: ({ text }) => {
         const element = elementWithText(text);
         return element !== null && onScreen(element);
@@ -93,7 +120,12 @@ export function pageProbe(options) {
       commitsAtStart: commits,
       commitsAtDone: null,
       cardsAtDone: null,
+      // The browser's paint time of the marked text; whether a text was marked for it.
+      paintedAt: null,
+      marked: false,
     };
+    const identifier = `bench-${++watches}`;
+    byIdentifier.set(identifier, state);
     let framePending = false;
     const inFrame = () => {
       framePending = false;
@@ -117,6 +149,12 @@ export function pageProbe(options) {
       if (framePending || state.doneAt !== null || document.body === null) return;
       if (!condition.ready(params)) return;
       state.readyAt ??= performance.now();
+      // An element already marked has been painted before: its paint is not reported again.
+      const element = state.marked ? null : (condition.marked?.(params) ?? null);
+      if (element !== null && !element.hasAttribute('elementtiming')) {
+        element.setAttribute('elementtiming', identifier);
+        state.marked = true;
+      }
       framePending = true;
       requestAnimationFrame(inFrame);
     };

@@ -50,6 +50,8 @@ const SMALL = 10;
 const VIP_DELAY_MS = 50;
 // Added to every request in the second set of cold loads, as on a mobile network.
 const LATENCY_MS = 100;
+// How long after the probe's painted time the browser's own paint time is waited for.
+const PAINT_WAIT_MS = 1000;
 const WAIT_MS = 30_000;
 
 const PHONE = {
@@ -175,12 +177,22 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-/** Waits until the watched condition has been painted; gives the probe's state. */
+/**
+ * Waits until the watched condition has been painted, and for the browser's paint time of its
+ * text when one was marked (at most a second more); gives the probe's state.
+ */
 async function watched(page, timeout = WAIT_MS) {
-  await page.waitForFunction(() => window.__bench.state()?.doneAt != null, null, {
-    timeout,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    (paintWaitMs) => {
+      const state = window.__bench.state();
+      if (state?.doneAt == null) return false;
+      return (
+        !state.marked || state.paintedAt !== null || performance.now() - state.doneAt > paintWaitMs
+      );
+    },
+    PAINT_WAIT_MS,
+    { timeout, polling: 50 },
+  );
   return page.evaluate(() => window.__bench.state());
 }
 
@@ -245,6 +257,7 @@ async function coldLoad(browser, url, watch, apiSlug, latencyMs = 0) {
     }, apiSlug);
     return {
       ms: state.doneAt,
+      paintMs: state.paintedAt ?? NaN,
       readyAt: state.readyAt,
       commits: state.commitsAtDone,
       heap: await heapMb(cdp),
@@ -406,6 +419,7 @@ function loadBreakdown(samples) {
     feedLoadedMs: at((s) => s.timings.feed.end),
     contentInDomMs: at((s) => s.readyAt),
     contentPaintedMs: at((s) => s.ms),
+    contentPaintTimeMs: at((s) => s.paintMs),
     reactCommits: at((s) => s.commits),
   };
 }
@@ -449,6 +463,12 @@ function scaleFigures(scale) {
         at(SCALE_SMALL, (s) => s.firstCardMs),
       ),
       figure(
+        `S ${name}: first card, browser paint time, ${SCALE_BIG} vs ${SCALE_SMALL} records`,
+        'ms',
+        at(SCALE_BIG, (s) => s.firstPaintMs),
+        at(SCALE_SMALL, (s) => s.firstPaintMs),
+      ),
+      figure(
         `S ${name}: JS heap, ${SCALE_BIG} vs ${SCALE_SMALL} records`,
         'MB',
         at(SCALE_BIG, (s) => s.heap),
@@ -474,6 +494,13 @@ function scaleTable(scale) {
         ),
       ),
       `${(at(SCALE_BIG, (s) => s.firstCardMs) / at(SCALE_SMALL, (s) => s.firstCardMs)).toFixed(2)}x`,
+      ...[SCALE_SMALL, SCALE_BIG].map((n) =>
+        formatNumber(
+          at(n, (s) => s.firstPaintMs),
+          'ms',
+        ),
+      ),
+      `${(at(SCALE_BIG, (s) => s.firstPaintMs) / at(SCALE_SMALL, (s) => s.firstPaintMs)).toFixed(2)}x`,
       ...[SCALE_SMALL, SCALE_BIG].map((n) => String(at(n, (s) => s.cards))),
       ...[SCALE_SMALL, SCALE_BIG].map((n) =>
         formatNumber(
@@ -499,6 +526,9 @@ function scaleTable(scale) {
     'Page',
     `First card ${SCALE_SMALL}`,
     `First card ${SCALE_BIG}`,
+    'Ratio',
+    `Paint time ${SCALE_SMALL}`,
+    `Paint time ${SCALE_BIG}`,
     'Ratio',
     `Cards in DOM ${SCALE_SMALL}`,
     `Cards in DOM ${SCALE_BIG}`,
@@ -625,6 +655,12 @@ async function main() {
       'ms',
       pluck(cold.app, (s) => s.ms),
       pluck(cold.blank, (s) => s.ms),
+    ),
+    figure(
+      'P1 cold load to first tip card, browser paint time, vs blank Expo + React Navigation',
+      'ms',
+      pluck(cold.app, (s) => s.paintMs),
+      pluck(cold.blank, (s) => s.paintMs),
     ),
     figure(
       `P1 cold load, ${LATENCY_MS} ms latency per request, vs bare fetch page`,

@@ -1,7 +1,7 @@
 // The scale section of the benchmark: each of the four list pages with a short and a long
 // feed (the long feeds on that page only), each measurement in a fresh browser context so
-// that its heap is the page's own. For each: the time from the tap to the first card painted,
-// the cards in the document once the page has settled, the JS heap then, and whether
+// that its heap is the page's own. For each: the time from the tap to the first card painted
+// (by the probe's frame and by the browser's own paint time), the cards in the document once the page has settled, the JS heap then, and whether
 // scrolling reaches the last record.
 
 export const SCALE_SMALL = 10;
@@ -214,7 +214,15 @@ async function measureOne(harness, spec, count) {
     );
     const heap = await heapMb(cdp);
     const scroll = await scrollToLast(page, last.team_one);
-    return { firstCardMs: state.doneAt - state.tapAt, cards, heap, scroll, ...extra };
+    return {
+      firstCardMs: state.doneAt - state.tapAt,
+      // The browser's own time for the frame that first showed the card's team (Element Timing).
+      firstPaintMs: state.paintedAt === null ? NaN : state.paintedAt - state.tapAt,
+      cards,
+      heap,
+      scroll,
+      ...extra,
+    };
   } finally {
     tips.setPlan();
     await context.close();
@@ -236,7 +244,7 @@ export async function measureScale(harness, runs, log, pages = SCALE_PAGES) {
         results[spec.key][count].push(sample);
         log(
           `  scale run ${run + 1}/${runs}, ${spec.key} ${count}: first card ` +
-            `${sample.firstCardMs.toFixed(0)} ms, ${sample.cards} cards, ` +
+            `${sample.firstCardMs.toFixed(0)} ms (paint ${sample.firstPaintMs.toFixed(0)} ms), ${sample.cards} cards, ` +
             `${sample.heap.toFixed(1)} MB, last record ${sample.scroll.reached ? 'reached' : 'NOT reached'}` +
             (sample.loadingMs !== undefined ? `, loading ${sample.loadingMs.toFixed(0)} ms` : ''),
         );
