@@ -2,7 +2,6 @@
 // static server for it, Debian's Chromium driven by playwright-core on a phone-sized
 // touch screen, and the helpers the scenarios share.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -23,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { buildFixtures } from '../sample-server/fixtures.mjs';
 import { startSampleServer } from '../sample-server/server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { exportWebRelease, WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = join(ROOT, 'e2e/.build/web');
@@ -83,7 +83,7 @@ function* walk(path) {
 }
 
 function sourceHash() {
-  const hash = createHash('sha256').update(API_BASE);
+  const hash = createHash('sha256').update(API_BASE).update(JSON.stringify(WEB_RELEASE_ENV));
   for (const input of BUILD_INPUTS) {
     for (const file of walk(join(ROOT, input))) {
       hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
@@ -111,18 +111,12 @@ export function ensureWebBuild({ log = () => {} } = {}) {
   log(`Exporting the web build against ${API_BASE} ...`);
   rmSync(BUILD_DIR, { recursive: true, force: true });
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting,
-    // and would keep whatever base address an earlier build or dev server inlined.
-    ['expo', 'export', '--platform', 'web', '--output-dir', relative(ROOT, BUILD_DIR), '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_TIPS_API_BASE: API_BASE },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
+  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting,
+  // and would keep whatever base address an earlier build or dev server inlined.
+  const result = exportWebRelease(ROOT, ['--output-dir', relative(ROOT, BUILD_DIR), '--clear'], {
+    CI: '1',
+    EXPO_PUBLIC_TIPS_API_BASE: API_BASE,
+  });
   if (result.status !== 0 || !existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error(
       `expo export failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
