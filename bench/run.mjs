@@ -29,6 +29,7 @@ import { pageProbe } from './probe.mjs';
 import { measureScale, SCALE_BIG, SCALE_PAGES, SCALE_SMALL } from './scale.mjs';
 import { startStaticServer, startTipsServer } from './server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, 'bench/.build');
@@ -36,13 +37,16 @@ const RESULTS = join(ROOT, 'bench/results');
 const APP_DIR = join(BUILD, 'app');
 const BLANK_PROJECT = join(BUILD, 'blank-app');
 const BLANK_DIR = join(BLANK_PROJECT, 'dist');
+// The blank app exported with the app's own web release settings, as a second floor: what the
+// settings gain the blank app too is not the app's own.
+const BLANK_RELEASE_DIR = join(BLANK_PROJECT, 'dist-release');
 const BARE_DIR = join(BUILD, 'bare');
 
 // The base address is inlined into the bundle when it is exported, so the tips server always
-// listens on this port (a different one needs a fresh export); the three static servers take
-// the next three.
+// listens on this port (a different one needs a fresh export); the four static servers take
+// the next four.
 const API_PORT = Number(process.env.BENCH_PORT ?? 9130);
-const STATIC_PORTS = [API_PORT + 1, API_PORT + 2, API_PORT + 3];
+const STATIC_PORTS = [API_PORT + 1, API_PORT + 2, API_PORT + 3, API_PORT + 4];
 const API_BASE = `http://127.0.0.1:${API_PORT}/api`;
 
 const BIG = 1000;
@@ -85,7 +89,8 @@ const SECTIONS = ['cold', 'lists', 'scale', 'decode'];
 // ---------------------------------------------------------------------------------------------
 // Build
 
-function exportWeb(cwd, outputDir, env = {}) {
+/** Exports the project in `cwd` for the web; with `release`, with the app's web release settings. */
+function exportWeb(cwd, outputDir, { release, env = {} }) {
   const started = Date.now();
   // A cache of the benchmark's own, so that --clear touches no other build's cache.
   const tmp = join(BUILD, 'tmp');
@@ -96,7 +101,7 @@ function exportWeb(cwd, outputDir, env = {}) {
     {
       cwd,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
+      env: { ...process.env, CI: '1', TMPDIR: tmp, ...(release ? WEB_RELEASE_ENV : {}), ...env },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
@@ -119,6 +124,7 @@ function build(skip) {
     skip &&
     existsSync(join(APP_DIR, 'index.html')) &&
     existsSync(join(BLANK_DIR, 'index.html')) &&
+    existsSync(join(BLANK_RELEASE_DIR, 'index.html')) &&
     existsSync(baseMark) &&
     readFileSync(baseMark, 'utf8') === API_BASE
   ) {
@@ -126,10 +132,14 @@ function build(skip) {
     return;
   }
   log(`Exporting the app against ${API_BASE} and the blank Expo app ...`);
-  exportWeb(ROOT, relative(ROOT, APP_DIR), { EXPO_PUBLIC_TIPS_API_BASE: API_BASE });
+  exportWeb(ROOT, relative(ROOT, APP_DIR), {
+    release: true,
+    env: { EXPO_PUBLIC_TIPS_API_BASE: API_BASE },
+  });
   writeFileSync(baseMark, API_BASE);
   writeBlankApp(BLANK_PROJECT, ROOT, rootPackage);
-  exportWeb(BLANK_PROJECT, 'dist');
+  exportWeb(BLANK_PROJECT, 'dist', { release: false });
+  exportWeb(BLANK_PROJECT, relative(BLANK_PROJECT, BLANK_RELEASE_DIR), { release: true });
 }
 
 /** The JS files of an export, each as deployed (without the source map comment). */
@@ -274,6 +284,10 @@ async function measureColdLoads(browser, urls, tips, runs) {
     app: { url: urls.app, watch: { name: 'card', params: { team } } },
     bare: { url: urls.bare, watch: { name: 'card', params: { team } } },
     blank: { url: urls.blank, watch: { name: 'text', params: { text: BLANK_TEXT } } },
+    blankRelease: {
+      url: urls.blankRelease,
+      watch: { name: 'text', params: { text: BLANK_TEXT } },
+    },
   };
   const names = Object.keys(targets);
   // Each page on the loopback, and again with a mobile network's latency on every request.
@@ -578,6 +592,7 @@ async function main() {
   build(values['skip-build']);
   const appBundle = bundleFigures(APP_DIR);
   const blankBundle = bundleFigures(BLANK_DIR);
+  const blankReleaseBundle = bundleFigures(BLANK_RELEASE_DIR);
 
   const decode = only.has('decode') ? measureDecode() : [];
 
@@ -586,8 +601,14 @@ async function main() {
     await startStaticServer(APP_DIR, STATIC_PORTS[0]),
     await startStaticServer(BARE_DIR, STATIC_PORTS[1]),
     await startStaticServer(BLANK_DIR, STATIC_PORTS[2]),
+    await startStaticServer(BLANK_RELEASE_DIR, STATIC_PORTS[3]),
   ];
-  const urls = { app: servers[0].url, bare: servers[1].url, blank: servers[2].url };
+  const urls = {
+    app: servers[0].url,
+    bare: servers[1].url,
+    blank: servers[2].url,
+    blankRelease: servers[3].url,
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -595,12 +616,21 @@ async function main() {
   });
 
   const failures = [];
-  let cold = { app: [], bare: [], blank: [], appSlow: [], bareSlow: [], blankSlow: [] };
+  let cold = {
+    app: [],
+    bare: [],
+    blank: [],
+    blankRelease: [],
+    appSlow: [],
+    bareSlow: [],
+    blankSlow: [],
+    blankReleaseSlow: [],
+  };
   const sessions = [];
   let scale = null;
   try {
     if (only.has('cold')) {
-      log(`P1: cold loads, ${runs} runs of app, bare page and blank Expo app ...`);
+      log(`P1: cold loads, ${runs} runs of app, bare page and blank Expo app (two exports) ...`);
       try {
         cold = await measureColdLoads(browser, urls, tips, runs);
       } catch (error) {
@@ -663,6 +693,12 @@ async function main() {
       pluck(cold.blank, (s) => s.paintMs),
     ),
     figure(
+      "P1 cold load to first tip card, vs blank Expo app exported with the app's web settings",
+      'ms',
+      pluck(cold.app, (s) => s.ms),
+      pluck(cold.blankRelease, (s) => s.ms),
+    ),
+    figure(
       `P1 cold load, ${LATENCY_MS} ms latency per request, vs bare fetch page`,
       'ms',
       pluck(cold.appSlow, (s) => s.ms),
@@ -673,6 +709,12 @@ async function main() {
       'ms',
       pluck(cold.appSlow, (s) => s.ms),
       pluck(cold.blankSlow, (s) => s.ms),
+    ),
+    figure(
+      `P1 cold load, ${LATENCY_MS} ms latency, vs blank Expo app with the app's web settings`,
+      'ms',
+      pluck(cold.appSlow, (s) => s.ms),
+      pluck(cold.blankReleaseSlow, (s) => s.ms),
     ),
     figure(
       'P1 JS heap after load, vs bare fetch page',
@@ -699,6 +741,12 @@ async function main() {
       'KB',
       [kb(appBundle.raw)],
       [kb(blankBundle.raw)],
+    ),
+    figure(
+      "P2 web bundle, gzip, vs blank Expo app with the app's web settings",
+      'KB',
+      [kb(appBundle.gzip)],
+      [kb(blankReleaseBundle.gzip)],
     ),
   ];
   const listFigures = [
@@ -765,6 +813,7 @@ async function main() {
     bundle: {
       app: { raw: appBundle.raw, gzip: appBundle.gzip },
       blank: { raw: blankBundle.raw, gzip: blankBundle.gzip },
+      blankRelease: { raw: blankReleaseBundle.raw, gzip: blankReleaseBundle.gzip },
       appComposition: appBundle.composition.slice(0, 25),
       blankComposition: blankBundle.composition.slice(0, 25),
     },
@@ -787,6 +836,8 @@ async function main() {
     appSlow: `app, ${LATENCY_MS} ms latency`,
     bareSlow: `bare page, ${LATENCY_MS} ms latency`,
     blankSlow: `blank Expo app, ${LATENCY_MS} ms latency`,
+    blankRelease: "blank Expo app, the app's web settings",
+    blankReleaseSlow: `blank Expo app, the app's web settings, ${LATENCY_MS} ms latency`,
   };
   const breakdown = Object.entries(details.coldLoad).map(
     ([name, b]) =>
