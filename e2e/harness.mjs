@@ -114,8 +114,7 @@ export function ensureWebBuild({ log = () => {} } = {}) {
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting,
   // and would keep whatever base address an earlier build or dev server inlined.
   const result = exportWebRelease(ROOT, ['--output-dir', relative(ROOT, BUILD_DIR), '--clear'], {
-    CI: '1',
-    EXPO_PUBLIC_TIPS_API_BASE: API_BASE,
+    env: { CI: '1', EXPO_PUBLIC_TIPS_API_BASE: API_BASE },
   });
   if (result.status !== 0 || !existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error(

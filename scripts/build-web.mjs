@@ -1,20 +1,15 @@
 #!/usr/bin/env node
 // `npm run build:web`: the release export for the web into dist/, with the settings the browser
 // tests and the benchmark use (scripts/webRelease.mjs). Further arguments go to `expo export`
-// (`npm run build:web -- --output-dir public-site`). The tips address comes from
+// (`npm run build:web -- --output-dir site`). The tips address comes from
 // EXPO_PUBLIC_TIPS_API_BASE, as for every release build.
-import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { WEB_RELEASE_ENV } from './webRelease.mjs';
+import { exportWebRelease } from './webRelease.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const output = args.includes('--output-dir') ? [] : ['--output-dir', 'dist'];
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...output, ...args], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, ...WEB_RELEASE_ENV },
-});
+const result = exportWebRelease(root, [...output, ...args], { inherit: true });
 process.exit(result.status ?? 1);

@@ -17,14 +17,13 @@ export const WEB_RELEASE_ENV = {
 };
 
 /**
- * Runs `expo export --platform web` in `cwd` with the release settings, `args` added and `env`
- * over the process's own; returns spawnSync's result.
+ * Runs `expo export --platform web` in `cwd` with the release settings and `args`, with `env`
+ * over the process's own environment; its output is returned, or shown with `inherit`.
  */
-export function exportWebRelease(cwd, args, env = {}) {
+export function exportWebRelease(cwd, args, { env = {}, inherit = false } = {}) {
   return spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     cwd,
-    encoding: 'utf8',
+    ...(inherit ? { stdio: 'inherit' } : { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }),
     env: { ...process.env, ...WEB_RELEASE_ENV, ...env },
-    maxBuffer: 64 * 1024 * 1024,
   });
 }
