@@ -29,7 +29,7 @@ import { pageProbe } from './probe.mjs';
 import { measureScale, SCALE_BIG, SCALE_PAGES, SCALE_SMALL } from './scale.mjs';
 import { startStaticServer, startTipsServer } from './server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
+import { expoExportWeb } from '../scripts/webRelease.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, 'bench/.build');
@@ -95,16 +95,10 @@ function exportWeb(cwd, outputDir, { release, env = {} }) {
   // A cache of the benchmark's own, so that --clear touches no other build's cache.
   const tmp = join(BUILD, 'tmp');
   mkdirSync(tmp, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
-    {
-      cwd,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', TMPDIR: tmp, ...(release ? WEB_RELEASE_ENV : {}), ...env },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
+  const result = expoExportWeb(cwd, ['--output-dir', outputDir, '--clear', '--source-maps'], {
+    release,
+    env: { CI: '1', TMPDIR: tmp, ...env },
+  });
   const out = join(cwd, outputDir);
   if (result.status !== 0 || !existsSync(join(out, 'index.html'))) {
     throw new Error(

@@ -1,8 +1,8 @@
 // The scale section of the benchmark: each of the four list pages with a short and a long
 // feed (the long feeds on that page only), each measurement in a fresh browser context so
 // that its heap is the page's own. For each: the time from the tap to the first card painted
-// (by the probe's frame and by the browser's own paint time), the cards in the document once the page has settled, the JS heap then, and whether
-// scrolling reaches the last record.
+// (by the probe's frame and by the browser's own paint time), the cards in the document once
+// the page has settled, the JS heap then, and whether scrolling reaches the last record.
 
 export const SCALE_SMALL = 10;
 export const SCALE_BIG = 3000;

@@ -22,7 +22,7 @@ import { chromium } from 'playwright-core';
 import { buildFixtures } from '../sample-server/fixtures.mjs';
 import { startSampleServer } from '../sample-server/server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { exportWebRelease, WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
+import { expoExportWeb, WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = join(ROOT, 'e2e/.build/web');
@@ -113,7 +113,7 @@ export function ensureWebBuild({ log = () => {} } = {}) {
   const started = Date.now();
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_ setting,
   // and would keep whatever base address an earlier build or dev server inlined.
-  const result = exportWebRelease(ROOT, ['--output-dir', relative(ROOT, BUILD_DIR), '--clear'], {
+  const result = expoExportWeb(ROOT, ['--output-dir', relative(ROOT, BUILD_DIR), '--clear'], {
     env: { CI: '1', EXPO_PUBLIC_TIPS_API_BASE: API_BASE },
   });
   if (result.status !== 0 || !existsSync(join(BUILD_DIR, 'index.html'))) {

@@ -6,10 +6,10 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWebRelease } from './webRelease.mjs';
+import { expoExportWeb } from './webRelease.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const output = args.includes('--output-dir') ? [] : ['--output-dir', 'dist'];
-const result = exportWebRelease(root, [...output, ...args], { inherit: true });
+const result = expoExportWeb(root, [...output, ...args], { inherit: true });
 process.exit(result.status ?? 1);

@@ -17,13 +17,14 @@ export const WEB_RELEASE_ENV = {
 };
 
 /**
- * Runs `expo export --platform web` in `cwd` with the release settings and `args`, with `env`
- * over the process's own environment; its output is returned, or shown with `inherit`.
+ * Runs `expo export --platform web` in `cwd` with `args`: with the release settings unless
+ * `release` is false, and `env` over the process's own environment. Its output is returned, or
+ * shown with `inherit`.
  */
-export function exportWebRelease(cwd, args, { env = {}, inherit = false } = {}) {
+export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = false } = {}) {
   return spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     cwd,
     ...(inherit ? { stdio: 'inherit' } : { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }),
-    env: { ...process.env, ...WEB_RELEASE_ENV, ...env },
+    env: { ...process.env, ...(release ? WEB_RELEASE_ENV : {}), ...env },
   });
 }
