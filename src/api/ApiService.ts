@@ -7,6 +7,14 @@ import { bodyText } from '@/api/bodyText';
 import { decodeInTurn, decodeTicket } from '@/api/decodeTurns';
 import { requestHeaders } from '@/api/requestHeaders';
 import {
+  feedRequest,
+  freeHistoryRequest,
+  historyRequest,
+  requestSentAs,
+  tipFeeds,
+  type TipListRequest,
+} from '@/api/tipRequests';
+import {
   describeJson,
   isJsonObject,
   JsonTypeError,
@@ -50,53 +58,28 @@ export function failureText(error: unknown): string {
 /** A response body as the client reads it: its bytes and its Content-Type (null without one). */
 export type ResponseBody = { bytes: Uint8Array; contentType: string | null };
 
-/** The tip feeds, by the operation that fetches each, in the order of the server's documentation. */
-export const tipFeeds = {
-  fetchFreeMatches: 'sure-tips',
-  fetchRolloverMatches: 'daily-tips',
-  fetchEplMatches: 'epl-tips',
-  fetchHtftMatches: 'htft-tips',
-  fetchDrawsMatches: 'draws-tips',
-  fetchCorrectscoreMatches: 'premium-tips',
-  fetchSpecialMatches: 'special-tips',
-} as const;
-
-export type FeedOperation = keyof typeof tipFeeds;
-export type FeedSlug = (typeof tipFeeds)[FeedOperation];
-
-/** One request of an operation: its path under the base address and the message it fails with. */
-export type TipListRequest = { path: string; failureMessage: string };
-
-export const feedRequest = (slug: string): TipListRequest => ({
-  path: `/${slug}`,
-  failureMessage: `Failed to load matches from ${slug}`,
-});
-
-export const FREE_HISTORY = 'free-tips-histories';
-export const VIP_HISTORY = 'vip-tips-histories';
-
-export const freeHistoryRequest: TipListRequest = {
-  path: `/${FREE_HISTORY}`,
-  failureMessage: 'Failed to load free match history',
-};
-
-export const historyRequest = (category: string): TipListRequest => ({
-  path: `/${VIP_HISTORY}`,
-  failureMessage: `Failed to load history for category ${category}`,
-});
+export {
+  FREE_HISTORY,
+  feedRequest,
+  freeHistoryRequest,
+  historyRequest,
+  tipFeeds,
+  VIP_HISTORY,
+  type FeedOperation,
+  type FeedSlug,
+  type TipListRequest,
+} from '@/api/tipRequests';
 
 /** Where a request goes. The base address is read at every call: tests point it elsewhere. */
 export const requestAddress = (request: TipListRequest): string =>
   `${config.tipsApiBase}${request.path}`;
 
 /**
- * How every request is sent: a full download from the server, never an answer kept by an
- * HTTP cache, and no cookies, neither sent nor kept. The signal, when given, ends the
- * request and its download once it is aborted (the page that asked is gone).
+ * How every request is sent (requestSentAs), with the platform's headers. The signal, when
+ * given, ends the request and its download once it is aborted (the page that asked is gone).
  */
 export const requestInit = (signal?: AbortSignal): RequestInit => ({
-  cache: 'no-store',
-  credentials: 'omit',
+  ...requestSentAs,
   // On the device the cache mode does not reach the HTTP client; these headers do.
   headers: requestHeaders,
   signal,
