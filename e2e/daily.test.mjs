@@ -120,8 +120,16 @@ app.scenario('startup', 'normal', async ({ page, shot }) => {
     'the UniconsLine font is loaded',
   );
 
-  // One request per list: the preview is not built while "Today's Tips" is shown.
+  // One request per list: the preview is not built while "Today's Tips" is shown. Both were
+  // sent by the page itself as it was read, and taken by the app: none is left over.
   assert.deepEqual(counts(app), { 'sure-tips': 1, 'free-tips-histories': 1 });
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const ahead = window.__tipsRequestsAhead;
+      return ahead === undefined ? 'none sent by the page' : Object.keys(ahead);
+    }),
+    [],
+  );
   await shot('top');
 
   // The page scrolls as a whole: an upward swipe brings the history into view.

@@ -67,6 +67,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'tsconfig.json',
   'package.json',
+  'scripts/webRelease.mjs',
   'package-lock.json',
 ];
 

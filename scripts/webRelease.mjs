@@ -1,6 +1,18 @@
 // How a release export for the web is made: `npm run build:web`, the browser tests' export and
-// the benchmark's all use these settings, so that what is tested and measured is what is shipped.
+// the benchmark's all use these settings and write the same page, so that what is tested and
+// measured is what is shipped.
+import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { requireTs } = require('../plugins/requireTs');
+const { parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
+
+const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Expo's tree shaking: the whole module graph is bundled first, then the exports that no module
@@ -19,12 +31,59 @@ export const WEB_RELEASE_ENV = {
 /**
  * Runs `expo export --platform web` in `cwd` with `args`: with the release settings unless
  * `release` is false, and `env` over the process's own environment. Its output is returned, or
- * shown with `inherit`.
+ * shown with `inherit`. An export of this app gets its page's requests ahead
+ * (writeRequestsAhead).
  */
 export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = false } = {}) {
-  return spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+  const buildEnv = { ...process.env, ...(release ? WEB_RELEASE_ENV : {}), ...env };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     cwd,
     ...(inherit ? { stdio: 'inherit' } : { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }),
-    env: { ...process.env, ...(release ? WEB_RELEASE_ENV : {}), ...env },
+    env: buildEnv,
   });
+  if (result.status === 0 && resolve(cwd) === APP_ROOT) {
+    writeRequestsAhead(resolve(cwd, outputDirOf(args)), tipsApiBaseOf(buildEnv, args));
+  }
+  return result;
+}
+
+/**
+ * The tips address an export with `env` and `args` bundles: the environment's, else that of
+ * the project's .env files, which Expo reads for the export in the same way.
+ */
+export function tipsApiBaseOf(env, args) {
+  const given = env[TIPS_API_BASE_SETTING];
+  if (given !== undefined) return given;
+  const mode = args.includes('--dev') ? 'development' : 'production';
+  return parseProjectEnv(APP_ROOT, { mode, silent: true, systemEnv: { ...env } }).env[
+    TIPS_API_BASE_SETTING
+  ];
+}
+
+/** Where `expo export` writes with `args`. */
+function outputDirOf(args) {
+  const at = args.indexOf('--output-dir');
+  return at === -1 ? 'dist' : args[at + 1];
+}
+
+/**
+ * Writes into the exported page the script that starts today's tips requests as the page is
+ * read (src/api/requestsAhead.ts), for the tips server at `base`: the address the bundle was
+ * built with, read by the same rules. A release build has one; a development export without
+ * it (the sample server's address by default) gets no script, and the app sends its requests
+ * itself.
+ */
+export function writeRequestsAhead(outputDir, base) {
+  const { requestsAheadScript } = requireTs('src/api/requestsAhead.ts');
+  let address;
+  try {
+    address = parseTipsApiBase(base, false);
+  } catch {
+    return;
+  }
+  const file = join(outputDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.split('</head>').length !== 2) throw new Error(`${file} has no single </head>`);
+  const script = `<script>\n${requestsAheadScript(address)}\n</script>\n`;
+  writeFileSync(file, html.replace('</head>', `${script}</head>`));
 }

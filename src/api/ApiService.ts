@@ -6,6 +6,7 @@ import { readBodyBytes } from '@/api/bodyBytes';
 import { bodyText } from '@/api/bodyText';
 import { decodeInTurn, decodeTicket } from '@/api/decodeTurns';
 import { requestHeaders } from '@/api/requestHeaders';
+import { takeRequestAhead } from '@/api/requestsAhead';
 import {
   feedRequest,
   freeHistoryRequest,
@@ -183,7 +184,9 @@ async function fetchTipList(
 ): Promise<MatchModel[]> {
   // Bodies that arrive together are decoded one at a time, the screen drawing in between.
   const ticket = decodeTicket();
-  const response = await fetch(requestAddress(request), requestInit(signal));
+  const address = requestAddress(request);
+  // On the web the page may have sent this request already (requestsAhead.ts).
+  const response = await (takeRequestAhead(address, signal) ?? fetch(address, requestInit(signal)));
   const body = await responseBody(response, request);
   return decodeInTurn(ticket, signal, () => decode(body));
 }
