@@ -119,6 +119,17 @@ app.scenario('startup', 'normal', async ({ page, shot }) => {
     true,
     'the UniconsLine font is loaded',
   );
+  // Its file is fetched once, by the page's preload ("link"), and the font face takes that one.
+  assert.deepEqual(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.ttf'))
+        .map((e) => e.initiatorType),
+    ),
+    ['link'],
+    'requests for the font file, by what asked',
+  );
 
   // One request per list: the preview is not built while "Today's Tips" is shown. Both were
   // sent by the page itself as it was read, and taken by the app: none is left over.

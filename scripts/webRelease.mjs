@@ -3,14 +3,16 @@
 // measured is what is shipped.
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { requireTs } = require('../plugins/requireTs');
 const { parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
+const { requestsAheadScript } = requireTs('src/api/requestsAhead.ts');
+const { ICON_FONT_FAMILY } = requireTs('src/theme/glyphs.ts');
 
 const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,8 +33,8 @@ export const WEB_RELEASE_ENV = {
 /**
  * Runs `expo export --platform web` in `cwd` with `args`: with the release settings unless
  * `release` is false, and `env` over the process's own environment. Its output is returned, or
- * shown with `inherit`. An export of this app gets its page's requests ahead
- * (writeRequestsAhead).
+ * shown with `inherit`. An export of this app gets what its page fetches ahead
+ * (writePageAhead).
  */
 export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = false } = {}) {
   const buildEnv = { ...process.env, ...(release ? WEB_RELEASE_ENV : {}), ...env };
@@ -42,7 +44,7 @@ export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = f
     env: buildEnv,
   });
   if (result.status === 0 && resolve(cwd) === APP_ROOT) {
-    writeRequestsAhead(resolve(cwd, outputDirOf(args)), tipsApiBaseOf(buildEnv, args));
+    writePageAhead(resolve(cwd, outputDirOf(args)), tipsApiBaseOf(buildEnv, args));
   }
   return result;
 }
@@ -67,23 +69,41 @@ function outputDirOf(args) {
 }
 
 /**
- * Writes into the exported page the script that starts today's tips requests as the page is
- * read (src/api/requestsAhead.ts), for the tips server at `base`: the address the bundle was
- * built with, read by the same rules. A release build has one; a development export without
- * it (the sample server's address by default) gets no script, and the app sends its requests
- * itself.
+ * Writes into the exported page what it fetches as soon as it is read, before the bundle has
+ * run: the icon font's file (preloaded; the bundle's font face takes it from there) and,
+ * through a script (src/api/requestsAhead.ts), today's tips requests for the tips server at
+ * `base`, the address the bundle was built with, read by the same rules. A release build has
+ * one; a development export without it (the sample server's address by default) gets no
+ * script, and the app sends its requests itself.
  */
-export function writeRequestsAhead(outputDir, base) {
-  const { requestsAheadScript } = requireTs('src/api/requestsAhead.ts');
-  let address;
-  try {
-    address = parseTipsApiBase(base, false);
-  } catch {
-    return;
-  }
+export function writePageAhead(outputDir, base) {
   const file = join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.split('</head>').length !== 2) throw new Error(`${file} has no single </head>`);
-  const script = `<script>\n${requestsAheadScript(address)}\n</script>\n`;
-  writeFileSync(file, html.replace('</head>', `${script}</head>`));
+  let ahead = `<link rel="preload" href="${iconFontAddress(outputDir)}" as="font" type="font/ttf" crossorigin />\n`;
+  const address = tipsAddress(base);
+  if (address !== undefined) {
+    ahead += `<script>\n${requestsAheadScript(address)}\n</script>\n`;
+  }
+  writeFileSync(file, html.replace('</head>', `${ahead}</head>`));
+}
+
+function tipsAddress(base) {
+  try {
+    return parseTipsApiBase(base, false);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the exported page finds the icon font's file: the one asset of the font's name. */
+function iconFontAddress(outputDir) {
+  const name = new RegExp(`^${ICON_FONT_FAMILY}\\.[0-9a-f]+\\.ttf$`);
+  const found = readdirSync(join(outputDir, 'assets'), { recursive: true }).filter((path) =>
+    name.test(basename(path)),
+  );
+  if (found.length !== 1) {
+    throw new Error(`the export holds ${found.length} files of the icon font, not one`);
+  }
+  return `/assets/${found[0].split(sep).join('/')}`;
 }
