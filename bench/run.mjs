@@ -54,6 +54,9 @@ const SMALL = 10;
 const VIP_DELAY_MS = 50;
 // Added to every request in the second set of cold loads, as on a mobile network.
 const LATENCY_MS = 100;
+// And in a third, of the app and the blank app only, as on a slow link where a request takes
+// longer than the bundle takes to run: what the page fetches before the bundle shows there.
+const SLOW_LINK_MS = 300;
 // How long after the probe's painted time the browser's own paint time is waited for.
 const PAINT_WAIT_MS = 1000;
 const WAIT_MS = 30_000;
@@ -284,11 +287,15 @@ async function measureColdLoads(browser, urls, tips, runs) {
     },
   };
   const names = Object.keys(targets);
-  // Each page on the loopback, and again with a mobile network's latency on every request.
-  const kinds = names.flatMap((name) => [
-    { key: name, name, latency: 0 },
-    { key: `${name}Slow`, name, latency: LATENCY_MS },
-  ]);
+  // Each page on the loopback, and again with a mobile network's latency on every request;
+  // the app and the blank app a third time on a slow link.
+  const kinds = [
+    ...names.flatMap((name) => [
+      { key: name, name, latency: 0 },
+      { key: `${name}Slow`, name, latency: LATENCY_MS },
+    ]),
+    ...['app', 'blank'].map((name) => ({ key: `${name}SlowLink`, name, latency: SLOW_LINK_MS })),
+  ];
   const samples = Object.fromEntries(kinds.map(({ key }) => [key, []]));
   const load = ({ name, latency }) =>
     coldLoad(browser, targets[name].url, targets[name].watch, 'sure-tips', latency);
@@ -619,6 +626,8 @@ async function main() {
     bareSlow: [],
     blankSlow: [],
     blankReleaseSlow: [],
+    appSlowLink: [],
+    blankSlowLink: [],
   };
   const sessions = [];
   let scale = null;
@@ -709,6 +718,12 @@ async function main() {
       'ms',
       pluck(cold.appSlow, (s) => s.ms),
       pluck(cold.blankReleaseSlow, (s) => s.ms),
+    ),
+    figure(
+      `P1 cold load, ${SLOW_LINK_MS} ms latency per request, vs blank Expo app`,
+      'ms',
+      pluck(cold.appSlowLink, (s) => s.ms),
+      pluck(cold.blankSlowLink, (s) => s.ms),
     ),
     figure(
       'P1 JS heap after load, vs bare fetch page',
@@ -832,6 +847,8 @@ async function main() {
     blankSlow: `blank Expo app, ${LATENCY_MS} ms latency`,
     blankRelease: "blank Expo app, the app's web settings",
     blankReleaseSlow: `blank Expo app, the app's web settings, ${LATENCY_MS} ms latency`,
+    appSlowLink: `app, ${SLOW_LINK_MS} ms latency`,
+    blankSlowLink: `blank Expo app, ${SLOW_LINK_MS} ms latency`,
   };
   const breakdown = Object.entries(details.coldLoad).map(
     ([name, b]) =>
