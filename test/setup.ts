@@ -19,3 +19,12 @@ jest.mock(
 // first drawing can take longer than Testing Library's default wait of one second. waitFor
 // and findBy still return as soon as what they wait for is there.
 configure({ asyncUtilTimeout: 15_000 });
+
+// A decode's turn ends after the next frame, through three timers of no delay: the decoder's
+// own, the frame's (requestAnimationFrame is one in Jest) and the one after it (see
+// src/api/decodeTurns.ts). A file whose last test ends right after a decode lets them run
+// before its environment is torn down; the frame's would otherwise read the clock after it.
+afterAll(async () => {
+  jest.useRealTimers();
+  for (let hop = 0; hop < 3; hop++) await new Promise((resolve) => setTimeout(resolve, 0));
+});
