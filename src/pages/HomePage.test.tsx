@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { MyApp } from '@/MyApp';
@@ -50,7 +50,8 @@ describe('home screen', () => {
     await render(<MyApp />);
     await showTodaysTips();
     await fireEvent.press(tab('Daily'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A while for anything the tap might have started; the list's own updates in it are React's.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText("Today's Dedozezir Tips")).toBeTruthy();
     expect(server.count('/api/sure-tips')).toBe(1);
     expect(server.count('/api/free-tips-histories')).toBe(1);
