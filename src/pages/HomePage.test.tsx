@@ -32,6 +32,8 @@ const isSelected = (name: string) => tab(name).props.accessibilityState?.selecte
 async function showTodaysTips() {
   expect(await screen.findByText("Today's Dedozezir Tips")).toBeTruthy();
   await screen.findByText('Arsenal 4');
+  // The list draws its further rows in batches, on a timer of its own (50 ms): they come in act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 describe('home screen', () => {
