@@ -676,67 +676,51 @@ async function main() {
   }
 
   const kb = (bytes) => bytes / 1024;
+  // A cold-load figure: one value of the app's loads of a kind against the floor's loads.
+  const coldUnits = { ms: 'ms', paintMs: 'ms', heap: 'MB' };
+  const coldFigure = (name, appKind, floorKind, value = 'ms') =>
+    figure(
+      name,
+      coldUnits[value],
+      pluck(cold[appKind], (s) => s[value]),
+      pluck(cold[floorKind], (s) => s[value]),
+    );
   const coldFigures = [
-    figure(
-      'P1 cold load to first tip card, vs bare fetch page',
-      'ms',
-      pluck(cold.app, (s) => s.ms),
-      pluck(cold.bare, (s) => s.ms),
-    ),
-    figure(
-      'P1 cold load to first tip card, vs blank Expo + React Navigation',
-      'ms',
-      pluck(cold.app, (s) => s.ms),
-      pluck(cold.blank, (s) => s.ms),
-    ),
-    figure(
+    coldFigure('P1 cold load to first tip card, vs bare fetch page', 'app', 'bare'),
+    coldFigure('P1 cold load to first tip card, vs blank Expo + React Navigation', 'app', 'blank'),
+    coldFigure(
       'P1 cold load to first tip card, browser paint time, vs blank Expo + React Navigation',
-      'ms',
-      pluck(cold.app, (s) => s.paintMs),
-      pluck(cold.blank, (s) => s.paintMs),
+      'app',
+      'blank',
+      'paintMs',
     ),
-    figure(
+    coldFigure(
       "P1 cold load to first tip card, vs blank Expo app exported with the app's web settings",
-      'ms',
-      pluck(cold.app, (s) => s.ms),
-      pluck(cold.blankRelease, (s) => s.ms),
+      'app',
+      'blankRelease',
     ),
-    figure(
+    coldFigure(
       `P1 cold load, ${LATENCY_MS} ms latency per request, vs bare fetch page`,
-      'ms',
-      pluck(cold.appSlow, (s) => s.ms),
-      pluck(cold.bareSlow, (s) => s.ms),
+      'appSlow',
+      'bareSlow',
     ),
-    figure(
+    coldFigure(
       `P1 cold load, ${LATENCY_MS} ms latency per request, vs blank Expo app`,
-      'ms',
-      pluck(cold.appSlow, (s) => s.ms),
-      pluck(cold.blankSlow, (s) => s.ms),
+      'appSlow',
+      'blankSlow',
     ),
-    figure(
+    coldFigure(
       `P1 cold load, ${LATENCY_MS} ms latency, vs blank Expo app with the app's web settings`,
-      'ms',
-      pluck(cold.appSlow, (s) => s.ms),
-      pluck(cold.blankReleaseSlow, (s) => s.ms),
+      'appSlow',
+      'blankReleaseSlow',
     ),
-    figure(
+    coldFigure(
       `P1 cold load, ${SLOW_LINK_MS} ms latency per request, vs blank Expo app`,
-      'ms',
-      pluck(cold.appSlowLink, (s) => s.ms),
-      pluck(cold.blankSlowLink, (s) => s.ms),
+      'appSlowLink',
+      'blankSlowLink',
     ),
-    figure(
-      'P1 JS heap after load, vs bare fetch page',
-      'MB',
-      pluck(cold.app, (s) => s.heap),
-      pluck(cold.bare, (s) => s.heap),
-    ),
-    figure(
-      'P1 JS heap after load, vs blank Expo app',
-      'MB',
-      pluck(cold.app, (s) => s.heap),
-      pluck(cold.blank, (s) => s.heap),
-    ),
+    coldFigure('P1 JS heap after load, vs bare fetch page', 'app', 'bare', 'heap'),
+    coldFigure('P1 JS heap after load, vs blank Expo app', 'app', 'blank', 'heap'),
   ];
   const bundleFigureList = [
     figure(
