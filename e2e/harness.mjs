@@ -22,7 +22,7 @@ import { chromium } from 'playwright-core';
 import { buildFixtures } from '../sample-server/fixtures.mjs';
 import { startSampleServer } from '../sample-server/server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { expoExportWeb, WEB_RELEASE_ENV } from '../scripts/webRelease.mjs';
+import { expoExportWeb } from '../scripts/webRelease.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = join(ROOT, 'e2e/.build/web');
@@ -84,7 +84,7 @@ function* walk(path) {
 }
 
 function sourceHash() {
-  const hash = createHash('sha256').update(API_BASE).update(JSON.stringify(WEB_RELEASE_ENV));
+  const hash = createHash('sha256').update(API_BASE);
   for (const input of BUILD_INPUTS) {
     for (const file of walk(join(ROOT, input))) {
       hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');

@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import { expoExportWeb } from './webRelease.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const output = args.includes('--output-dir') ? [] : ['--output-dir', 'dist'];
-const result = expoExportWeb(root, [...output, ...args], { inherit: true });
+// Expo writes to dist/ unless told otherwise.
+const result = expoExportWeb(root, process.argv.slice(2), { inherit: true });
 process.exit(result.status ?? 1);

@@ -25,7 +25,7 @@ const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  * only for release bundles. They are set for the web alone: the Android bundle stays as Expo
  * makes it by default until the same can be checked on a device.
  */
-export const WEB_RELEASE_ENV = {
+const WEB_RELEASE_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
@@ -53,7 +53,7 @@ export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = f
  * The tips address an export with `env` and `args` bundles: the environment's, else that of
  * the project's .env files, which Expo reads for the export in the same way.
  */
-export function tipsApiBaseOf(env, args) {
+function tipsApiBaseOf(env, args) {
   const given = env[TIPS_API_BASE_SETTING];
   if (given !== undefined) return given;
   const mode = args.includes('--dev') ? 'development' : 'production';
@@ -76,7 +76,7 @@ function outputDirOf(args) {
  * one; a development export without it (the sample server's address by default) gets no
  * script, and the app sends its requests itself.
  */
-export function writePageAhead(outputDir, base) {
+function writePageAhead(outputDir, base) {
   const file = join(outputDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.split('</head>').length !== 2) throw new Error(`${file} has no single </head>`);
