@@ -115,3 +115,18 @@ export function answeredTogether(count: number): (body: unknown) => RouteHandler
     if (held.length === count) for (const send of held) send();
   };
 }
+
+/**
+ * A route that answers 200 with `head` bytes of a body (none: only the head) and then holds the
+ * rest back; `closed` tells, for each answer, how its connection ended.
+ */
+export function holding(head: Buffer = Buffer.alloc(0)) {
+  const closed: ('answered' | 'cut off')[] = [];
+  const route = (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    if (head.length > 0) res.write(head);
+    else res.flushHeaders();
+    res.once('close', () => closed.push(res.writableFinished ? 'answered' : 'cut off'));
+  };
+  return { route, closed };
+}

@@ -10,7 +10,7 @@ import { config } from '@/config';
 import type { MatchModel } from '@/models/MatchModel';
 
 import { tipJson, tipList } from '../../test/fixtures';
-import { bodyBytes, startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { bodyBytes, holding, startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 let server: TipsServer;
 /** The request headers of every request the server got, in order. */
@@ -78,18 +78,6 @@ describe('every request asks the server afresh and carries nothing stored', () =
 });
 
 describe('a signal ends the request', () => {
-  /** A route that sends `head` bytes of a body and then holds the rest back. */
-  function holding(head: Buffer, status = 200) {
-    const closed: string[] = [];
-    const route = (_req: IncomingMessage, res: ServerResponse) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      if (head.length > 0) res.write(head);
-      else res.flushHeaders();
-      res.once('close', () => closed.push(res.writableFinished ? 'answered' : 'cut off'));
-    };
-    return { route, closed };
-  }
-
   it.each<[string, Buffer]>([
     ['before the answer', Buffer.alloc(0)],
     ['in the middle of the body', bodyBytes(three).subarray(0, 100)],

@@ -1,8 +1,6 @@
 // The page's own requests for today's tips, run as the exported page runs them, against a
 // real server on 127.0.0.1: the tips client takes them in place of its own, ends them with
 // its signal, and sends its own when there are none.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { ApiService, failureText, requestInit } from '@/api/ApiService';
 import { requestHeaders as webRequestHeaders } from '@/api/requestHeaders.web';
 import {
@@ -15,7 +13,7 @@ import { config } from '@/config';
 import type { MatchModel } from '@/models/MatchModel';
 
 import { tipList } from '../../test/fixtures';
-import { startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { holding, startTipsServer, type TipsServer } from '../../test/tipsServer';
 
 let server: TipsServer;
 
@@ -58,17 +56,6 @@ async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-/** A route that answers with its head and holds the body back; tells how its answer ended. */
-function holding() {
-  const ended: string[] = [];
-  const route = (_req: IncomingMessage, res: ServerResponse) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.flushHeaders();
-    res.once('close', () => ended.push(res.writableFinished ? 'answered' : 'cut off'));
-  };
-  return { route, ended };
-}
-
 describe('at the home address', () => {
   it("sends Today's Tips' requests before the app asks, and the app takes them", async () => {
     const before = requested();
@@ -93,7 +80,7 @@ describe('at the home address', () => {
     ['while it is under way', false],
     ['before it is taken', true],
   ])('the signal of the page that takes it ends it: aborted %s', async (_when, early) => {
-    const { route, ended } = holding();
+    const { route, closed } = holding();
     server.setRoute('/api/sure-tips', route);
     const before = requested()[0];
     runPageScript(server.base, '/');
@@ -103,8 +90,8 @@ describe('at the home address', () => {
     const pending = outcome(ApiService.fetchFreeMatches(controller.signal));
     controller.abort();
     expect(await pending).toEqual({ failure: 'This operation was aborted' });
-    await until(() => ended.length > 0);
-    expect(ended).toEqual(['cut off']);
+    await until(() => closed.length > 0);
+    expect(closed).toEqual(['cut off']);
     expect(requested()[0]).toBe(before + 1);
   });
 });
@@ -118,15 +105,15 @@ it('at any other address the page starts nothing, and the app sends its own', as
 });
 
 it('requests nobody takes (a page built for another server) are ended', async () => {
-  const { route, ended } = holding();
+  const { route, closed } = holding();
   server.setRoute('/other/sure-tips', route);
   server.setRoute('/other/free-tips-histories', route);
   runPageScript(`${server.origin}/other`, '/');
   await until(() => server.count('/other/free-tips-histories') === 1);
   expect(takeRequestAhead(`${server.base}/sure-tips`, undefined)).toBeUndefined();
   dropRequestsAhead();
-  await until(() => ended.length === 2);
-  expect(ended).toEqual(['cut off', 'cut off']);
+  await until(() => closed.length === 2);
+  expect(closed).toEqual(['cut off', 'cut off']);
 });
 
 describe("the page's script", () => {
