@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { requireTs } = require('../plugins/requireTs');
-const { parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
+const { ConfigError, parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
 const { requestsAheadScript } = requireTs('src/api/requestsAhead.ts');
 const { ICON_FONT_FAMILY } = requireTs('src/theme/glyphs.ts');
 
@@ -88,11 +88,13 @@ function writePageAhead(outputDir, base) {
   writeFileSync(file, html.replace('</head>', `${ahead}</head>`));
 }
 
+/** The address as a release build reads it; undefined for one a release build would refuse. */
 function tipsAddress(base) {
   try {
     return parseTipsApiBase(base, false);
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof ConfigError) return undefined;
+    throw error;
   }
 }
 
