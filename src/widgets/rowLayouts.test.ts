@@ -64,6 +64,30 @@ describe('RowLayouts', () => {
     expect(layouts.layoutOf(rows, 5).length).toBe(60);
   });
 
+  it('places the same rows anew after each measurement, wherever the list measured the row', () => {
+    const layouts = new RowLayouts();
+    const rows = rowsOf('a', 'b', 'c', 'd');
+    layouts.measured('a', 0, 0, 100);
+    layouts.measured('b', 1, 100, 100);
+    expect(layouts.layoutOf(rows, 3)).toEqual({ index: 3, offset: 300, length: 100 });
+    // b grows where it stands; then c is reported at an index it does not have in these rows
+    // (a list that measured an older set of rows): the height counts by its key all the same.
+    layouts.measured('b', 1, 100, 160);
+    expect(places(layouts, rows)).toEqual([
+      [0, 100],
+      [100, 160],
+      [260, 100],
+      [360, 100],
+    ]);
+    layouts.measured('c', 3, 260, 40);
+    expect(places(layouts, rows)).toEqual([
+      [0, 100],
+      [100, 160],
+      [260, 40],
+      [300, 100],
+    ]);
+  });
+
   type Measurement = [key: string, index: number, y: number, height: number];
   const drawnA: Measurement[] = [['a', 0, 0, 120]];
   it.each<[string, Measurement[], Measurement, boolean]>([

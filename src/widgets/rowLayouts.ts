@@ -20,12 +20,21 @@ const kindOf = (row: object): unknown => (row as { kind?: unknown }).kind;
  */
 export class RowLayouts<Row extends { key: string }> {
   private readonly heights = new Map<string, number>();
+  // The index each row was last measured at.
+  private readonly indexes = new Map<string, number>();
   private top = 0;
   // The height taken for a row not drawn, by kind, as of the last placing.
   private readonly guesses = new Map<unknown, number>();
   private rows: readonly Row[] | null = null;
   // offsets[i] is where row i starts; offsets[rows.length] where the last one ends.
   private offsets = new Float64Array(1);
+  // The rows as last read, by index: each one's height (NaN when not drawn) and the number of
+  // its kind in `kinds`. A measurement of a row at its index there is written in place, so
+  // that placing the same rows again reads no key; any other change of rows reads them anew.
+  private read: readonly Row[] | null = null;
+  private own = new Float64Array(0);
+  private kindOfRow = new Int32Array(0);
+  private kinds: unknown[] = [];
   // Set while no row has been measured: every row is then at the first guess, and its place
   // is a product, not a sum. The first placing of a long list reads no row.
   private uniform = false;
@@ -42,11 +51,14 @@ export class RowLayouts<Row extends { key: string }> {
    */
   measured(key: string, index: number, y: number, height: number): boolean {
     const before = this.heights.get(key);
+    this.indexes.set(key, index);
     const movedTop = index === 0 && y !== this.top;
     if (movedTop) this.top = y;
     if (before === height && !movedTop) return false;
     this.heights.set(key, height);
     this.fresh = false;
+    if (this.read?.[index]?.key === key) this.own[index] = height;
+    else this.read = null;
     if (movedTop || before !== undefined) return true;
     // A row drawn for the first time moves the rows when it is not as high as it was taken to
     // be; a row the last placing did not have at that index may have been taken at any height.
@@ -69,6 +81,44 @@ export class RowLayouts<Row extends { key: string }> {
     };
   }
 
+  /** Reads each row's height and kind, by its key. */
+  private readRows(rows: readonly Row[]) {
+    const count = rows.length;
+    this.read = rows;
+    if (this.own.length !== count) {
+      this.own = new Float64Array(count);
+      this.kindOfRow = new Int32Array(count);
+    }
+    // Kinds come in runs (a section's cards one after another), so a kind is looked up only
+    // where a run ends. The heights are written at the index each row was last measured at;
+    // only when a measured row is not found there is every row looked up by its key.
+    const numbers = new Map<unknown, number>();
+    this.kinds = [];
+    let kind: unknown = {};
+    let number = -1;
+    for (let i = 0; i < count; i++) {
+      const rowKind = kindOf(rows[i]);
+      if (rowKind !== kind || number < 0) {
+        kind = rowKind;
+        number = numbers.get(kind) ?? -1;
+        if (number < 0) {
+          number = this.kinds.push(kind) - 1;
+          numbers.set(kind, number);
+        }
+      }
+      this.kindOfRow[i] = number;
+    }
+    this.own.fill(NaN);
+    for (const [key, height] of this.heights) {
+      const at = this.indexes.get(key);
+      if (at === undefined || rows[at]?.key !== key) {
+        for (let i = 0; i < count; i++) this.own[i] = this.heights.get(rows[i].key) ?? NaN;
+        return;
+      }
+      this.own[at] = height;
+    }
+  }
+
   private place(rows: readonly Row[]) {
     this.rows = rows;
     this.fresh = true;
@@ -76,29 +126,26 @@ export class RowLayouts<Row extends { key: string }> {
     this.uniform = this.heights.size === 0;
     this.guesses.clear();
     if (this.uniform) return;
+    if (this.read !== rows) this.readRows(rows);
     const count = rows.length;
     if (this.offsets.length !== count + 1) this.offsets = new Float64Array(count + 1);
-    // First each row's own height (NaN when not drawn), kept where its end will go, and the
-    // drawn heights by kind.
-    const drawn = new Map<unknown, number[]>();
+    const { own, kindOfRow, kinds } = this;
+    // The drawn heights by kind, and from them each kind's guess.
+    const drawn: number[][] = kinds.map(() => []);
     for (let i = 0; i < count; i++) {
-      const height = this.heights.get(rows[i].key);
-      this.offsets[i + 1] = height ?? NaN;
-      if (height === undefined) continue;
-      const kind = kindOf(rows[i]);
-      const heights = drawn.get(kind);
-      if (heights === undefined) drawn.set(kind, [height]);
-      else heights.push(height);
+      if (!Number.isNaN(own[i])) drawn[kindOfRow[i]].push(own[i]);
     }
-    for (const [kind, heights] of drawn) {
+    const guess = new Float64Array(kinds.length).fill(FIRST_GUESS);
+    drawn.forEach((heights, number) => {
+      if (heights.length === 0) return;
       heights.sort((a, b) => a - b);
-      this.guesses.set(kind, heights[(heights.length - 1) >> 1]);
-    }
+      guess[number] = heights[(heights.length - 1) >> 1];
+      this.guesses.set(kinds[number], guess[number]);
+    });
     this.offsets[0] = this.top;
-    for (let i = 1; i <= count; i++) {
-      const height = this.offsets[i];
-      this.offsets[i] =
-        this.offsets[i - 1] + (Number.isNaN(height) ? this.guessOf(rows[i - 1]) : height);
+    for (let i = 0; i < count; i++) {
+      const height = own[i];
+      this.offsets[i + 1] = this.offsets[i] + (Number.isNaN(height) ? guess[kindOfRow[i]] : height);
     }
   }
 }
