@@ -94,17 +94,15 @@ export class RowLayouts<Row extends { key: string }> {
     // only when a measured row is not found there is every row looked up by its key.
     const numbers = new Map<unknown, number>();
     this.kinds = [];
+    // No row's kind, so that the first row starts a run.
     let kind: unknown = {};
-    let number = -1;
+    let number = 0;
     for (let i = 0; i < count; i++) {
       const rowKind = kindOf(rows[i]);
-      if (rowKind !== kind || number < 0) {
+      if (rowKind !== kind) {
         kind = rowKind;
-        number = numbers.get(kind) ?? -1;
-        if (number < 0) {
-          number = this.kinds.push(kind) - 1;
-          numbers.set(kind, number);
-        }
+        number = numbers.get(kind) ?? this.kinds.push(kind) - 1;
+        numbers.set(kind, number);
       }
       this.kindOfRow[i] = number;
     }
