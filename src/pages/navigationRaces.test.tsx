@@ -13,6 +13,7 @@ import { vipTipLists } from '@/pages/vipTipLists';
 import { tipJson } from '../../test/fixtures';
 import { startTipsServer, type TipsServer } from '../../test/tipsServer';
 import { pagerComesToRest, pagerSelects } from '../../test/innerPager';
+import { scrollThroughList } from '../../test/scrollList';
 import { seededRandom } from '../../test/random';
 
 const seed = Number(process.env.RACE_SEED ?? Date.now() % 2 ** 31);
@@ -195,6 +196,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('shows only the visible page’s own results while switching at random', async () => {
+  // Told first, so that a failing run can be repeated.
+  console.info(`Navigation races: RACE_SEED=${seed} repeats this run`);
   const random = seededRandom(seed + 1);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
@@ -370,8 +373,20 @@ async function expectFinalScreen(place: Place, createdAfter: RequestsSoFar): Pro
   }
   if (place.tab === 0) {
     const answers = PREVIEW.map(([title, feed]) => [title, feed, lastServed(feed)] as const);
-    expect(names()).toEqual(answers.flatMap(([, , answer]) => namesOf(answer)));
-    expect(texts(/^Error loading /)).toEqual(
+    // Five sections are longer than the rows the list draws first: it is read by scrolling
+    // through it, as a user reads it.
+    const shown = await scrollThroughList(
+      screen.getByTestId('page-list', { includeHiddenElements: true }),
+      () =>
+        screen.queryAllByText(/^(T\||Error loading |No matches available\.$)/, {
+          includeHiddenElements: true,
+        }),
+      textOf,
+    );
+    expect(shown.filter((text) => text.startsWith('T|'))).toEqual(
+      answers.flatMap(([, , answer]) => namesOf(answer)),
+    );
+    expect(shown.filter((text) => text.startsWith('Error loading '))).toEqual(
       answers
         .filter(([, , answer]) => answer.kind === 'failure')
         .map(
@@ -379,7 +394,7 @@ async function expectFinalScreen(place: Place, createdAfter: RequestsSoFar): Pro
             `Error loading ${title}: Exception: Failed to load matches from ${feed}`,
         ),
     );
-    expect(texts('No matches available.')).toHaveLength(
+    expect(shown.filter((text) => text === 'No matches available.')).toHaveLength(
       answers.filter(([, , answer]) => answer.kind === 'empty').length,
     );
     return;
