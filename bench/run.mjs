@@ -165,16 +165,23 @@ function bundleFigures(exportDir) {
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-/** A fresh context (empty cache, cache disabled) with one page, the probe and a CDP session. */
-async function openPage(browser, watch) {
+/**
+ * A fresh context (empty cache) with one page, the probe and a CDP session. With `network`
+ * (the default) the session also turns the cache off and can emulate latency: that needs the
+ * network domain, which costs the page's own thread time for every byte of every answer, more
+ * the longer the answer. The scale section, which compares short answers with long ones and
+ * needs neither, leaves it off (a fresh context's cache is empty anyway).
+ */
+async function openPage(browser, watch, { network = true } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(pageProbe, { watch });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  // The cache can only be turned off with the network domain on; with no room for bodies,
-  // Chromium does not keep (and decode) a copy of every answer on the page's thread.
-  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) {
+    // With no room for bodies, Chromium does not keep (and decode) a copy of every answer.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   return { context, page, cdp };
 }
 

@@ -182,7 +182,11 @@ async function measureOne(harness, spec, count) {
   const { browser, url, tips, openPage, heapMb, watched, tab, button } = harness;
   tips.setPlan();
   const start = tips.records('sure-tips')[0].team_one;
-  const { context, page, cdp } = await openPage(browser, { name: 'card', params: { team: start } });
+  const { context, page, cdp } = await openPage(
+    browser,
+    { name: 'card', params: { team: start } },
+    { network: false },
+  );
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await watched(page, SCALE_WAIT_MS);
