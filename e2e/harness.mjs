@@ -68,6 +68,7 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'scripts/webRelease.mjs',
+  'scripts/splitBundle.ts',
   'package-lock.json',
 ];
 

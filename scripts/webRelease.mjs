@@ -3,7 +3,7 @@
 // measured is what is shipped.
 import { parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ const { requireTs } = require('../plugins/requireTs');
 const { ConfigError, parseTipsApiBase, TIPS_API_BASE_SETTING } = requireTs('src/buildSettings.ts');
 const { requestsAheadScript } = requireTs('src/api/requestsAhead.ts');
 const { ICON_FONT_FAMILY } = requireTs('src/theme/glyphs.ts');
+const { splitBundle } = requireTs('scripts/splitBundle.ts');
 
 const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,10 +32,18 @@ const WEB_RELEASE_ENV = {
 };
 
 /**
+ * A release bundle is loaded as this many scripts, compiled side by side (scripts/splitBundle.ts).
+ * Measured on the cold load to the first tip card, against one script: 2 parts gained about
+ * 65 ms, 3 about 90, 4 about 100 and 6 about 105; 4 keeps most of it for a phone's four big
+ * cores without many small files.
+ */
+const RELEASE_BUNDLE_PARTS = 4;
+
+/**
  * Runs `expo export --platform web` in `cwd` with `args`: with the release settings unless
  * `release` is false, and `env` over the process's own environment. Its output is returned, or
- * shown with `inherit`. An export of this app gets what its page fetches ahead
- * (writePageAhead).
+ * shown with `inherit`. A release export's bundle is then loaded in parts (splitPageBundle), and
+ * an export of this app gets what its page fetches ahead (writePageAhead).
  */
 export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = false } = {}) {
   const buildEnv = { ...process.env, ...(release ? WEB_RELEASE_ENV : {}), ...env };
@@ -43,10 +52,49 @@ export function expoExportWeb(cwd, args, { env = {}, release = true, inherit = f
     ...(inherit ? { stdio: 'inherit' } : { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }),
     env: buildEnv,
   });
-  if (result.status === 0 && resolve(cwd) === APP_ROOT) {
-    writePageAhead(resolve(cwd, outputDirOf(args)), tipsApiBaseOf(buildEnv, args));
+  if (result.status === 0) {
+    const outputDir = resolve(cwd, outputDirOf(args));
+    if (release) splitPageBundle(outputDir, RELEASE_BUNDLE_PARTS);
+    if (resolve(cwd) === APP_ROOT) writePageAhead(outputDir, tipsApiBaseOf(buildEnv, args));
   }
   return result;
+}
+
+/**
+ * Replaces the exported page's one bundle script with `count` parts of it, loaded in order,
+ * each with its own source map when the export has one.
+ */
+function splitPageBundle(outputDir, count) {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ];
+  if (tags.length !== 1) throw new Error(`${page} has ${tags.length} bundle scripts, not one`);
+  const [tag, address] = tags[0];
+  const file = join(outputDir, address);
+  const mapFile = `${file}.map`;
+  const hasMap = existsSync(mapFile);
+  const parts = splitBundle(
+    readFileSync(file, 'utf8'),
+    hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : null,
+    count,
+  );
+  const addresses = parts.map((part, i) => {
+    const partAddress = address.replace(/\.js$/, `-${i + 1}.js`);
+    const partFile = join(outputDir, partAddress);
+    let code = part.code;
+    if (part.map !== null) {
+      writeFileSync(`${partFile}.map`, JSON.stringify(part.map));
+      code += `//# sourceMappingURL=${partAddress}.map\n`;
+    }
+    writeFileSync(partFile, code);
+    return partAddress;
+  });
+  rmSync(file);
+  rmSync(mapFile, { force: true });
+  const scripts = addresses.map((part) => `<script src="${part}" defer></script>`).join('\n');
+  writeFileSync(page, html.replace(tag, scripts));
 }
 
 /**
