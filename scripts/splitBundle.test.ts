@@ -17,7 +17,8 @@ const RUNTIME = [
     'x.f(g,g.__r,null,null,x.e,x.e.exports,x.deps)}return x.e.exports}})(globalThis);',
 ];
 const MODULES = [
-  "__d(function(g,r,i,a,m,e,d){'use strict';m.exports={name:'one'}},0,[]);",
+  // A raw line separator in a string: a line end to some readers, not to the cuts.
+  "__d(function(g,r,i,a,m,e,d){'use strict';m.exports={name:'o\u2028ne'.replace('\u2028','')}},0,[]);",
   "__d(function(g,r,i,a,m,e,d){'use strict';m.exports={text:`first line",
   "__d(function(){throw new Error('not a module')},99,[]);`}},1,[]);",
   "__d(function(g,r,i,a,m,e,d){'use strict';m.exports=r(d[0]).name+'+'+r(d[1]).text.length},2,[0,1]);",

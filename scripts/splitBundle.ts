@@ -57,7 +57,7 @@ export function splitBundle(code: string, map: SourceMap | null, count: number):
   return parts;
 }
 
-/** The lines (0-based) at which a top-level `__d(...)` statement starts, at the line's start. */
+/** Where each top-level `__d(...)` statement that starts a line (after a "\n") starts. */
 function moduleStarts(body: string): number[] {
   const program = parse(body, { sourceType: 'script' }).program;
   if (program.directives.length > 0) {
@@ -66,29 +66,33 @@ function moduleStarts(body: string): number[] {
   }
   const starts: number[] = [];
   for (const statement of program.body) {
-    if (statement.loc === null || statement.loc === undefined) continue;
-    if (statement.loc.start.column !== 0) continue;
+    // By offset, not by the parser's line: it counts other line ends than the "\n" cut at.
+    const at = statement.start;
+    if (at === null || at === undefined || at === 0 || body[at - 1] !== '\n') continue;
     if (statement.type !== 'ExpressionStatement') continue;
     const call = statement.expression;
     if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
-    if (call.callee.name === '__d') starts.push(statement.loc.start.line - 1);
+    if (call.callee.name === '__d') starts.push(at);
   }
   return starts;
 }
 
-/** Where to cut: for each of the count − 1 cuts, the first module start at or past its share. */
+/**
+ * The lines to cut before: for each of the count − 1 cuts, the first module start at or past
+ * its share of the bytes, after the cut before it.
+ */
 function chooseCuts(lines: readonly string[], starts: readonly number[], count: number): number[] {
-  const offsets: number[] = [];
+  const lineAt = new Map<number, number>();
   let offset = 0;
-  for (const line of lines) {
-    offsets.push(offset);
+  lines.forEach((line, index) => {
+    lineAt.set(offset, index);
     offset += line.length + 1;
-  }
+  });
   const cuts: number[] = [];
   for (let k = 1; k < count; k++) {
     const share = (offset * k) / count;
-    const at = starts.find((line) => offsets[line] >= share && line > (cuts.at(-1) ?? 0));
-    if (at !== undefined) cuts.push(at);
+    const at = starts.find((start) => start >= share && lineAt.get(start)! > (cuts.at(-1) ?? 0));
+    if (at !== undefined) cuts.push(lineAt.get(at)!);
   }
   return cuts;
 }
