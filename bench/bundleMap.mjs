@@ -1,45 +1,18 @@
 // Which sources the bytes of a minified bundle come from, read off its source map: every
 // mapping segment owns the generated text up to the next segment on its line.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
+// The same reading of mappings as the export's own split (each segment's fields, absolute).
+const { decodeMappings } = createRequire(import.meta.url)('../plugins/requireTs').requireTs(
+  'scripts/splitBundle.ts',
+);
 
-/** The source index of each segment of one line of mappings, with its generated column. */
-function* lineSegments(text) {
-  let source = 0;
-  for (const line of text.split(';')) {
-    const segments = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (let i = 0; i < segment.length; i++) {
-        const digit = DIGIT[segment.charCodeAt(i)];
-        if (digit < 0) throw new Error(`Bad source map character ${JSON.stringify(segment[i])}`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length >= 4) {
-        source += fields[1];
-        segments.push({ column, source });
-      } else {
-        segments.push({ column, source: -1 });
-      }
-    }
-    yield segments;
-  }
-}
+/** Each line's segments as { column, source }; source -1 for a segment that names none. */
+const lineSegments = (mappings) =>
+  decodeMappings(mappings).map((segments) =>
+    segments.map((fields) => ({ column: fields[0], source: fields.length >= 4 ? fields[1] : -1 })),
+  );
 
 /** The package a bundled source belongs to: "app (src/)", a package name, or what Metro adds. */
 export function packageOf(source) {
@@ -54,28 +27,10 @@ export function packageOf(source) {
 }
 
 /**
- * Bytes of the bundle per package, largest first. `bundle` is the bundle's text, `map` its
- * source map (the object).
+ * Bytes of a bundle per package, largest first. `parts` are the files the bundle is loaded in,
+ * each as `{ bundle, map }`: its text and its source map (the object).
  */
-export function bundleComposition(bundle, map) {
-  const lines = bundle.split('\n');
-  const bySource = new Map();
-  let unmapped = 0;
-  let lineIndex = 0;
-  for (const segments of lineSegments(map.mappings)) {
-    const length = lineIndex < lines.length ? lines[lineIndex].length + 1 : 0;
-    if (segments.length === 0) unmapped += length;
-    else unmapped += segments[0].column;
-    segments.forEach((segment, i) => {
-      const end = i + 1 < segments.length ? segments[i + 1].column : length;
-      const size = Math.max(0, end - segment.column);
-      if (segment.source < 0) unmapped += size;
-      else bySource.set(segment.source, (bySource.get(segment.source) ?? 0) + size);
-    });
-    lineIndex++;
-  }
-  for (; lineIndex < lines.length; lineIndex++) unmapped += lines[lineIndex].length + 1;
-
+export function bundleComposition(parts) {
   const packages = new Map();
   const add = (name, bytes, module) => {
     const entry = packages.get(name) ?? { name, bytes: 0, modules: 0 };
@@ -83,9 +38,29 @@ export function bundleComposition(bundle, map) {
     entry.modules += module ? 1 : 0;
     packages.set(name, entry);
   };
-  for (const [index, bytes] of bySource) add(packageOf(map.sources[index] ?? ''), bytes, true);
-  if (unmapped > 0) add('(unmapped: module wrappers)', unmapped, false);
-  const total = bundle.length;
+  let total = 0;
+  for (const { bundle, map } of parts) {
+    const lines = bundle.split('\n');
+    const bySource = new Map();
+    let unmapped = 0;
+    let lineIndex = 0;
+    for (const segments of lineSegments(map.mappings)) {
+      const length = lineIndex < lines.length ? lines[lineIndex].length + 1 : 0;
+      if (segments.length === 0) unmapped += length;
+      else unmapped += segments[0].column;
+      segments.forEach((segment, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1].column : length;
+        const size = Math.max(0, end - segment.column);
+        if (segment.source < 0) unmapped += size;
+        else bySource.set(segment.source, (bySource.get(segment.source) ?? 0) + size);
+      });
+      lineIndex++;
+    }
+    for (; lineIndex < lines.length; lineIndex++) unmapped += lines[lineIndex].length + 1;
+    for (const [index, bytes] of bySource) add(packageOf(map.sources[index] ?? ''), bytes, true);
+    if (unmapped > 0) add('(unmapped: module wrappers)', unmapped, false);
+    total += bundle.length;
+  }
   return [...packages.values()]
     .sort((a, b) => b.bytes - a.bytes)
     .map((entry) => ({ ...entry, share: entry.bytes / total }));

@@ -157,25 +157,8 @@ function bundleFigures(exportDir) {
     raw: files.reduce((sum, file) => sum + Buffer.byteLength(file.code), 0),
     gzip: files.reduce((sum, file) => sum + gzipSync(file.code).length, 0),
     // A bundle loaded in parts is one bundle: each package's bytes over all of them.
-    composition: mergedComposition(
-      files.flatMap((file) => (file.map ? bundleComposition(file.bundle, file.map) : [])),
-      files.reduce((sum, file) => sum + file.bundle.length, 0),
-    ),
+    composition: bundleComposition(files.filter((file) => file.map)),
   };
-}
-
-/** Entries of one package summed, largest first, each with its share of `total` bytes. */
-function mergedComposition(entries, total) {
-  const packages = new Map();
-  for (const { name, bytes, modules } of entries) {
-    const entry = packages.get(name) ?? { name, bytes: 0, modules: 0 };
-    entry.bytes += bytes;
-    entry.modules += modules;
-    packages.set(name, entry);
-  }
-  return [...packages.values()]
-    .sort((a, b) => b.bytes - a.bytes)
-    .map((entry) => ({ ...entry, share: entry.bytes / total }));
 }
 
 // ---------------------------------------------------------------------------------------------
