@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -23,6 +22,7 @@ import {
 import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import { raisedShadow } from '@/theme/shadow';
+import { DiagonalGradient } from '@/widgets/DiagonalGradient';
 import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { PageList } from '@/widgets/PageList';
 import { PredictionCard, predictionCardFields } from '@/widgets/PredictionCard';
@@ -217,16 +217,14 @@ function SectionHeader({ category, expanded, onPress }: SectionHeaderProps) {
       android_ripple={{ color: withOpacity(color, 0.3) }}
       style={({ pressed }) => [styles.headerFrame, pressed && styles.pressed]}
     >
-      <LinearGradient
+      <DiagonalGradient
         colors={[withOpacity(color, 0.3), colors.transparent]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
         style={styles.header}
       >
         <Glyph name={icon} size={26} color={color} />
         <Text style={styles.sectionTitle}>{title}</Text>
         <View style={[styles.chevron, expanded ? styles.chevronUp : styles.chevronDown]} />
-      </LinearGradient>
+      </DiagonalGradient>
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TipListRoute } from '@/navigation';
@@ -8,6 +7,7 @@ import { colors, withOpacity } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import type { GlyphName } from '@/theme/glyphs';
 import { raisedShadow } from '@/theme/shadow';
+import { DiagonalGradient } from '@/widgets/DiagonalGradient';
 
 type CategoryEntry = {
   title: string;
@@ -48,17 +48,12 @@ export function VIPPage() {
           accessibilityRole="button"
           accessibilityLabel={entry.title}
         >
-          <LinearGradient
-            colors={[colors.accentBlue, colors.pageBackground]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.card}
-          >
+          <DiagonalGradient colors={[colors.accentBlue, colors.pageBackground]} style={styles.card}>
             <View style={[styles.badge, { backgroundColor: withOpacity(entry.color, 0.2) }]}>
               <Glyph name={entry.icon} size={28} color={entry.color} />
             </View>
             <Text style={styles.title}>{entry.title}</Text>
-          </LinearGradient>
+          </DiagonalGradient>
         </Pressable>
       )}
     />

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { APP_TITLE } from '@/config';
 import { colors } from '@/theme/colors';
 import { Glyph } from '@/theme/Glyph';
 import { raisedShadow } from '@/theme/shadow';
+import { DiagonalGradient } from '@/widgets/DiagonalGradient';
 
 const CUSTOM_HEADER_HEIGHT = 130;
 
@@ -15,21 +15,17 @@ export function CustomHeader() {
   return (
     // At least this high: a title enlarged by the system font size makes the bar grow.
     <View style={[styles.bar, { minHeight: CUSTOM_HEADER_HEIGHT + insets.top }]}>
-      <LinearGradient
+      <DiagonalGradient
         colors={[colors.accentBlue, colors.pageBackground]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.row, { paddingTop: insets.top }]}>
-        <LinearGradient
+        <DiagonalGradient
           colors={[colors.accentBlue, colors.innerPageBackground]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
           style={styles.badge}
         >
           <Glyph name="emblem" size={26} color={colors.text} />
-        </LinearGradient>
+        </DiagonalGradient>
         <Text style={styles.title} accessibilityRole="header">
           {APP_TITLE}
         </Text>

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 import { raisedShadow } from '@/theme/shadow';
 import { cardFrameProps, cardSentence } from '@/widgets/cardSentence';
+import { DiagonalGradient } from '@/widgets/DiagonalGradient';
 import { MatchCardBody } from '@/widgets/MatchCardBody';
 
 // The preview card has no fields for the pick and the odds: it can only hide them.
@@ -67,14 +67,12 @@ export const VipCard = memo(function VipCard(props: VipCardProps) {
 
   return (
     <View style={styles.frame} testID="vip-card" {...cardFrameProps(describeVipMatch(props))}>
-      <LinearGradient
+      <DiagonalGradient
         colors={[colors.palette.vipCardStart, colors.palette.vipCardEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
         style={styles.card}
       >
         <MatchCardBody {...props} selection={LOCKED_SELECTION} odds={LOCKED_ODDS} status={status} />
-      </LinearGradient>
+      </DiagonalGradient>
     </View>
   );
 });
