@@ -1,14 +1,12 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { LayoutChangeEvent, LayoutRectangle, View, ViewProps } from 'react-native';
 
-type Report = (layout: LayoutRectangle) => void;
+import { watchResizes } from '@/widgets/resizeWatch';
 
 // A view's `onLayout` on the web measures each view in a timer of its own, walking the chain of
 // its and its parent's offset parents: a few milliseconds per view, a burst of them after a page
 // is drawn. The cells are measured here instead, by one observer for all of them, from their
 // own offsets within the list's content, which the browser has just laid out when it calls it.
-const reports = new WeakMap<Element, Report>();
-let observer: ResizeObserver | null = null;
 
 /** A cell's border box, its place relative to its parent as the view's `onLayout` gives it. */
 function layoutOf(node: HTMLElement): LayoutRectangle {
@@ -29,17 +27,6 @@ function layoutOf(node: HTMLElement): LayoutRectangle {
   return { x: own.left - base.left, y: own.top - base.top, width, height };
 }
 
-function observed(): ResizeObserver {
-  observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const node = entry.target as HTMLElement;
-      const report = reports.get(node);
-      if (report !== undefined && node.isConnected) report(layoutOf(node));
-    }
-  });
-  return observer;
-}
-
 /**
  * The props by which a list's cell reports the place and size it was laid out at. On the web,
  * none: the cell's node is watched from when it is drawn (which reports it once) until it is
@@ -56,13 +43,11 @@ export function useCellLayout(
   useLayoutEffect(() => {
     const node = cell.current as unknown as HTMLElement | null;
     if (node === null) return undefined;
-    const watcher = observed();
-    reports.set(node, (layout) => latest.current({ nativeEvent: { layout } } as LayoutChangeEvent));
-    watcher.observe(node);
-    return () => {
-      watcher.unobserve(node);
-      reports.delete(node);
-    };
+    return watchResizes(node, () => {
+      if (!node.isConnected) return;
+      const layout = layoutOf(node);
+      latest.current({ nativeEvent: { layout } } as LayoutChangeEvent);
+    });
   }, [cell]);
   return {};
 }
