@@ -78,21 +78,52 @@ export const SCALE_PAGES = [
 const eplHistory = (tips) =>
   tips.records('vip-tips-histories').filter((r) => r.category.toLowerCase() === 'epl');
 
-/** Waits for the page's requests since `since` to have ended, then for a still DOM. */
+/**
+ * Counts the requests of the page (a worker's included) that have ended, by the feed they
+ * asked for, from now on; `ended(wanted)` is resolved once at least `wanted[slug]` of each
+ * have ended.
+ */
+function endedRequests(page) {
+  const ended = {};
+  const waits = new Set();
+  const check = () => {
+    for (const wait of waits) wait();
+  };
+  const onEnd = (request) => {
+    const slug = /\/api\/([^/?#]+)$/.exec(request.url())?.[1];
+    if (slug === undefined) return;
+    ended[slug] = (ended[slug] ?? 0) + 1;
+    check();
+  };
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return {
+    ended: (wanted) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`requests still under way after ${SCALE_WAIT_MS} ms`)),
+          SCALE_WAIT_MS,
+        );
+        const wait = () => {
+          if (!Object.entries(wanted).every(([slug, n]) => (ended[slug] ?? 0) >= n)) return;
+          waits.delete(wait);
+          clearTimeout(timer);
+          resolve();
+        };
+        waits.add(wait);
+        wait();
+      }),
+    stop: () => {
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    },
+  };
+}
+
+/** Waits for the requests the tap caused to have ended, then for a still DOM. */
 async function settle(page, requests, since) {
-  await page.waitForFunction(
-    ([wanted, from]) =>
-      Object.entries(wanted).every(
-        ([slug, n]) =>
-          performance
-            .getEntriesByType('resource')
-            .filter(
-              (e) => e.name.endsWith(`/api/${slug}`) && e.startTime >= from && e.responseEnd > 0,
-            ).length >= n,
-      ),
-    [requests, since],
-    { timeout: SCALE_WAIT_MS, polling: 50 },
-  );
+  await since.ended(requests);
+  since.stop();
   await page.evaluate(
     ([quietMs, limitMs]) =>
       new Promise((resolve) => {
@@ -208,10 +239,11 @@ async function measureOne(harness, spec, count) {
     };
     const extra = (await spec.before?.({ page, tab, button, watchCard, timeLabels, tips })) ?? {};
     await page.evaluate((t) => window.__bench.watch('card', { team: t }), first.team_one);
+    const sinceTap = endedRequests(page);
     await spec.open({ page, tab, button });
     const state = await watched(page, SCALE_WAIT_MS);
     if (state.tapAt === null) throw new Error('the tap was not seen by the page');
-    await settle(page, spec.requests, state.tapAt);
+    await settle(page, spec.requests, sinceTap);
     const cards = await page.evaluate(
       (selector) => document.querySelectorAll(selector).length,
       CARDS,
