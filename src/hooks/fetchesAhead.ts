@@ -69,6 +69,19 @@ export function dropFetchAhead<T>(start: PendingFetch<T>): void {
   ahead.delete(start);
 }
 
+/**
+ * Starts the fetches of a page about to be drawn, so that its requests go out with the tap
+ * rather than once the page has been drawn: the page claims them as it is created, in the
+ * same task. Those no page has claimed by the next task are called off, so that no page made
+ * later draws an old answer.
+ */
+export function fetchForPageAhead(starts: readonly PendingFetch<unknown>[]): void {
+  for (const start of starts) void fetchAhead(start);
+  setTimeout(() => {
+    for (const start of starts) dropFetchAhead(start);
+  }, 0);
+}
+
 /** Calls off every fetch started ahead that no page has claimed. */
 export function dropFetchesAhead(): void {
   for (const { controller } of ahead.values()) controller.abort();

@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useReducer, useState, type Dispatch } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -9,7 +19,9 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { fetchTodaysTipsAhead } from '@/pages/todaysTips';
 import { TodaysTipsPage } from '@/pages/TodaysTipsPage';
+import { fetchPreviewAhead } from '@/pages/vipPreview';
 import { colors } from '@/theme/colors';
 import type { GlyphName } from '@/theme/glyphs';
 import { APP_COLUMN_MAX_WIDTH } from '@/widgets/AppColumn';
@@ -22,11 +34,30 @@ const VipTipsPage = readWhenDrawn(
   () => (require('@/pages/VipTipsPage') as typeof import('@/pages/VipTipsPage')).VipTipsPage,
 );
 
-type InnerTab = { key: string; title: string; icon: GlyphName; Page: () => React.ReactNode };
+type InnerTab = {
+  key: string;
+  title: string;
+  icon: GlyphName;
+  Page: () => React.ReactNode;
+  /** Starts the page's fetches ahead of a drawing of it that is about to come. */
+  fetchAhead: () => void;
+};
 
 const innerTabs: readonly InnerTab[] = [
-  { key: 'todays-tips', title: "Today's Tips", icon: 'todaysTips', Page: TodaysTipsPage },
-  { key: 'todays-on-vip', title: "Today's On VIP", icon: 'todaysOnVip', Page: VipTipsPage },
+  {
+    key: 'todays-tips',
+    title: "Today's Tips",
+    icon: 'todaysTips',
+    Page: TodaysTipsPage,
+    fetchAhead: fetchTodaysTipsAhead,
+  },
+  {
+    key: 'todays-on-vip',
+    title: "Today's On VIP",
+    icon: 'todaysOnVip',
+    Page: VipTipsPage,
+    fetchAhead: fetchPreviewAhead,
+  },
 ];
 
 // When the area has come to rest. The native pager reports that it is idle after every move,
@@ -85,9 +116,18 @@ function area(state: AreaState, event: AreaEvent): AreaState {
  */
 export function DailyPredictionsPage() {
   const [state, dispatch] = useReducer(area, { tabController: 0, drawn: [0] });
+  // A page about to be drawn afresh has its requests sent with the tap, before the drawing.
+  const drawnNow = useRef(state.drawn);
+  useLayoutEffect(() => {
+    drawnNow.current = state.drawn;
+  }, [state.drawn]);
+  const select = useCallback((index: number) => {
+    if (!drawnNow.current.includes(index)) innerTabs[index].fetchAhead();
+    dispatch({ type: 'select', index });
+  }, []);
   return (
     <DrawnPages.Provider value={state.drawn}>
-      <DailyArea tabController={state.tabController} dispatch={dispatch} />
+      <DailyArea tabController={state.tabController} dispatch={dispatch} select={select} />
     </DrawnPages.Provider>
   );
 }
@@ -95,7 +135,12 @@ export function DailyPredictionsPage() {
 /** The pages that may be in view, for the scenes of the area. */
 const DrawnPages = createContext<readonly number[]>([0]);
 
-type DailyAreaProps = { tabController: number; dispatch: Dispatch<AreaEvent> };
+type DailyAreaProps = {
+  tabController: number;
+  dispatch: Dispatch<AreaEvent>;
+  /** Selects a page, its fetches sent ahead when it is not drawn yet. */
+  select: (index: number) => void;
+};
 
 /**
  * The strip and the paged area. Which pages are drawn reaches the scenes through
@@ -104,7 +149,7 @@ type DailyAreaProps = { tabController: number; dispatch: Dispatch<AreaEvent> };
  * would never end the interaction the first one began, which holds back every list's
  * later rows (they are drawn after interactions) for as long as the app runs.
  */
-const DailyArea = memo(function DailyArea({ tabController, dispatch }: DailyAreaProps) {
+const DailyArea = memo(function DailyArea({ tabController, dispatch, select }: DailyAreaProps) {
   const { width } = useWindowDimensions();
   // The web pager is first drawn without a width: the selected page fills the area alone, and
   // the pages are set side by side once the area's own layout comes, after the first paint.
@@ -117,17 +162,13 @@ const DailyArea = memo(function DailyArea({ tabController, dispatch }: DailyArea
   return (
     <TabView
       navigationState={{ index: tabController, routes }}
-      onIndexChange={(index) => dispatch({ type: 'select', index })}
+      onIndexChange={select}
       onSwipeStart={() => dispatch({ type: 'dragStart' })}
       onSwipeEnd={settlesOnIdle ? () => dispatch({ type: 'settle' }) : undefined}
       onTabSelect={settlesOnIdle ? undefined : ({ index }) => dispatch({ type: 'settle', index })}
       renderScene={renderScene}
       renderTabBar={(props) => (
-        <InnerTabStrip
-          {...props}
-          selected={tabController}
-          onSelect={(index) => dispatch({ type: 'select', index })}
-        />
+        <InnerTabStrip {...props} selected={tabController} onSelect={select} />
       )}
       initialLayout={initialLayout}
       style={styles.page}

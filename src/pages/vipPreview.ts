@@ -8,6 +8,7 @@ import {
   type FeedOperation,
   type FeedSlug,
 } from '@/api/ApiService';
+import { fetchForPageAhead } from '@/hooks/fetchesAhead';
 import type { PendingResult } from '@/hooks/useTipList';
 import type { MatchModel } from '@/models/MatchModel';
 
@@ -33,6 +34,14 @@ export const vipPreviewSections = {
   correctScoreVip: section('Correct Score VIP', 'fetchCorrectscoreMatches'),
   specialVvip: section('Special VVIP+', 'fetchSpecialMatches'),
 } as const;
+
+/**
+ * Starts the five fetches of a preview page about to be drawn, in the order of the sections
+ * (see fetchForPageAhead).
+ */
+export function fetchPreviewAhead(): void {
+  fetchForPageAhead(Object.values(vipPreviewSections).map((section) => section.fetchMatches));
+}
 
 export const vipPreviewTexts = {
   /** What a section shows for an empty list. */

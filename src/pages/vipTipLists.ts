@@ -2,7 +2,7 @@
 // differs between them, and its row names are the pages' routes on the page stack.
 // No React here: the feed checker reads the same table.
 import { ApiService, tipFeeds, type FeedOperation, type FeedSlug } from '@/api/ApiService';
-import { dropFetchAhead, fetchAhead } from '@/hooks/fetchesAhead';
+import { fetchForPageAhead } from '@/hooks/fetchesAhead';
 import type { MatchModel } from '@/models/MatchModel';
 
 /** One VIP category's tip list: where its tips come from and the texts of its page. */
@@ -58,14 +58,7 @@ export const vipTipListTexts = {
   empty: 'No matches found',
 } as const;
 
-/**
- * Starts the fetch of a tip list page about to be opened, so that its request goes out with
- * the tap rather than once the page has been drawn: the page takes it over as it is created,
- * in the same task. One that no page has taken over by the next task is called off, so that
- * no page opened later draws an old answer.
- */
+/** Starts the fetch of a tip list page about to be opened (see fetchForPageAhead). */
 export function fetchTipListAhead(route: TipListRoute): void {
-  const start = vipTipLists[route].fetchMatches;
-  void fetchAhead(start);
-  setTimeout(() => dropFetchAhead(start), 0);
+  fetchForPageAhead([vipTipLists[route].fetchMatches]);
 }
