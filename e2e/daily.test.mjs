@@ -171,6 +171,20 @@ app.scenario('daily-swipe-and-tap', 'normal', async ({ page, shot }) => {
     'each preview feed requested once',
   );
   assert.equal(counts(app)['htft-tips'], undefined, 'the preview reads draws-tips, not htft-tips');
+  // They were downloaded by the app's worker, off the page's thread: the page's own timeline
+  // has none of them.
+  assert.deepEqual(
+    await page.evaluate(
+      (slugs) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname.split('/').pop())
+          .filter((slug) => slugs.includes(slug)),
+      PREVIEW_SECTIONS.map(([, slug]) => slug),
+    ),
+    [],
+    'preview feeds downloaded by the page itself',
+  );
   // The free tips page is gone while the preview is shown.
   assert.equal((await shownTextList(page)).includes("Today's Dedozezir Tips"), false);
 

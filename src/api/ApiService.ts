@@ -2,11 +2,12 @@
 // status, turns the body into text by its charset, reads the JSON envelope and
 // decodes every element into a MatchModel. Nothing is cached, retried or caught:
 // the page that asked decides what to show of a failure (see failureText).
-import { readBodyBytes } from '@/api/bodyBytes';
-import { bodyText } from '@/api/bodyText';
+import { decodeBody, encodingForContentType } from '@/api/bodyText';
 import { decodeInTurn, decodeTicket } from '@/api/decodeTurns';
 import { requestHeaders } from '@/api/requestHeaders';
+import { receive, type Received } from '@/api/received';
 import { takeRequestAhead } from '@/api/requestsAhead';
+import { sendRequest } from '@/api/sendRequest';
 import {
   feedRequest,
   freeHistoryRequest,
@@ -24,6 +25,7 @@ import {
   parseJson,
   type JsonObject,
   type JsonValue,
+  type TextScan,
 } from '@/lib/json';
 import { config } from '@/config';
 import { MatchModel } from '@/models/MatchModel';
@@ -56,8 +58,15 @@ export function failureText(error: unknown): string {
   }
 }
 
-/** A response body as the client reads it: its bytes and its Content-Type (null without one). */
-export type ResponseBody = { bytes: Uint8Array; contentType: string | null };
+/**
+ * A response body as the client reads it: its bytes and its Content-Type (null without one),
+ * and the scan of its text as UTF-8 when the download has made it (see Received).
+ */
+export type ResponseBody = {
+  bytes: Uint8Array;
+  contentType: string | null;
+  utf8Scan?: TextScan | null;
+};
 
 export {
   FREE_HISTORY,
@@ -87,30 +96,21 @@ export const requestInit = (signal?: AbortSignal): RequestInit => ({
 });
 
 /**
- * The body of a response: its bytes when the status is 200, read as they arrive, and
- * failing once they pass the body limit (see bodyBytes.ts). Any other status fails with
- * the request's message; that body is not looked at, but dropped so that the connection
- * is let go.
+ * The body of a response received with status 200. Any other status fails with the
+ * request's message; that body has not been read (see receive).
  */
-export async function responseBody(
-  response: Response,
-  request: TipListRequest,
-): Promise<ResponseBody> {
-  if (response.status !== 200) {
-    try {
-      await response.body?.cancel();
-    } catch {
-      // Nothing left to release.
-    }
-    throw new ApiException(request.failureMessage);
-  }
-  const bytes = await readBodyBytes(response);
-  return { bytes, contentType: response.headers.get('content-type') };
+export function responseBody(received: Received, request: TipListRequest): ResponseBody {
+  const { status, contentType, bytes, utf8Scan } = received;
+  if (status !== 200 || bytes === null) throw new ApiException(request.failureMessage);
+  return { bytes, contentType, utf8Scan };
 }
 
 /** The elements of a tip list body: text by its charset, read as JSON, taken from its envelope. */
-export function bodyElements({ bytes, contentType }: ResponseBody): JsonValue[] {
-  return unwrapEnvelope(parseJson(bodyText(bytes, contentType)));
+export function bodyElements({ bytes, contentType, utf8Scan }: ResponseBody): JsonValue[] {
+  const encoding = encodingForContentType(contentType);
+  // The scan made as the body was downloaded is of the text decoded here when it is UTF-8.
+  const scan = encoding === 'utf-8' ? (utf8Scan ?? undefined) : undefined;
+  return unwrapEnvelope(parseJson(decodeBody(bytes, encoding), scan));
 }
 
 /** The tip list: the document itself when it is an array, else its member "data". */
@@ -186,8 +186,9 @@ async function fetchTipList(
   const ticket = decodeTicket();
   const address = requestAddress(request);
   // On the web the page may have sent this request already (requestsAhead.ts).
-  const response = await (takeRequestAhead(address, signal) ?? fetch(address, requestInit(signal)));
-  const body = await responseBody(response, request);
+  const ahead = takeRequestAhead(address, signal);
+  const received = await (ahead?.then(receive) ?? sendRequest(address, requestInit(signal)));
+  const body = responseBody(received, request);
   return decodeInTurn(ticket, signal, () => decode(body));
 }
 

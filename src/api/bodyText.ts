@@ -159,7 +159,12 @@ export function encodingForContentType(contentType: string | null): BodyEncoding
 
 /** The body as text, decoded strictly by the charset of its content type. */
 export function bodyText(bytes: Uint8Array, contentType: string | null): string {
-  switch (encodingForContentType(contentType)) {
+  return decodeBody(bytes, encodingForContentType(contentType));
+}
+
+/** The body as text, decoded strictly in the given encoding. */
+export function decodeBody(bytes: Uint8Array, encoding: BodyEncoding): string {
+  switch (encoding) {
     case 'utf-8':
       return decodeUtf8Quickly(bytes) ?? decodeUtf8(bytes);
     case 'us-ascii':
@@ -200,11 +205,16 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-// The platform's strict decoder, where there is one: it accepts exactly the well-formed
-// sequences decodeUtf8 accepts and keeps a byte order mark, natively.
+/**
+ * How the platform's strict decoder is made: it then accepts exactly the well-formed
+ * sequences decodeUtf8 accepts and keeps a byte order mark, natively.
+ */
+export const PLATFORM_UTF8_OPTIONS = { fatal: true, ignoreBOM: true } as const;
+
+// The platform's strict decoder, where there is one.
 const platformUtf8 = (() => {
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    return new TextDecoder('utf-8', PLATFORM_UTF8_OPTIONS);
   } catch {
     return null;
   }

@@ -53,10 +53,11 @@ function checkNesting(text: string): void {
  * Parses one JSON document (RFC 8259; nothing but whitespace around it). Throws a
  * SyntaxError with the reader's own text on invalid input, and one of its own for a
  * document nested deeper than MAX_JSON_DEPTH. Of a name that occurs twice in one object
- * the last value counts, as with JSON.parse.
+ * the last value counts, as with JSON.parse. `scan`, when given, is scanText of this very text,
+ * made already (elsewhere, as the body was downloaded).
  */
-export function parseJson(text: string): JsonValue {
-  return parseJsonQuickly(text) ?? parseJsonExactly(text);
+export function parseJson(text: string, scan?: TextScan): JsonValue {
+  return parseJsonQuickly(text, scan) ?? parseJsonExactly(text);
 }
 
 /** parseJson by lossless-json alone: the reader that decides every case. */
@@ -65,15 +66,36 @@ export function parseJsonExactly(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
-// In a document JSON.parse accepts, a number that it would not give back as written: a
-// fraction or an exponent, 16 digits or more (it may be rounded), a minus zero. Every
-// number outside the strings follows "[", "," or ":" (and whitespace), unless the document
-// is that one number, so a text in which this finds nothing, strings included, has no such
-// number. Strings can match too ("odds: 1.5"); only then is the structure read.
-// Each attempt starts at one of those three characters and reads at most the whitespace and
-// digits that follow, so the search is linear and needs no backtracking stack.
-const SUSPECT_NUMBER = /[[,:][ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
-// The same for a document that is one number.
+/** What one pass over a text tells of it, for reading it with JSON.parse (see scanText). */
+export type TextScan = {
+  /** How often "[" and "{" occur in it, strings included. */
+  brackets: number;
+  /** Whether it may hold a number that JSON.parse would not give back as written. */
+  suspect: boolean;
+};
+
+/**
+ * The scan of a text that parseJsonQuickly reads. The function stands alone, naming nothing
+ * outside itself, so that the web's download worker can run its very source text on a body
+ * it has downloaded (sendRequest.web.ts).
+ *
+ * `suspect`: in a document JSON.parse accepts, a number that it would not give back as
+ * written is a fraction or an exponent, 16 digits or more (it may be rounded), or a minus
+ * zero. Every number outside the strings follows "[", "," or ":" (and whitespace), unless the
+ * document is that one number, so a text in which the search finds nothing, strings
+ * included, has no such number. Strings can match too ("odds: 1.5"); only then is the
+ * structure read. Each attempt starts at one of those three characters and reads at most the
+ * whitespace and digits that follow, so the search is linear and needs no backtracking stack.
+ */
+export function scanText(text: string): TextScan {
+  const suspect = /[[,:][ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/.test(text);
+  let brackets = 0;
+  for (let at = text.indexOf('['); at !== -1; at = text.indexOf('[', at + 1)) brackets++;
+  for (let at = text.indexOf('{'); at !== -1; at = text.indexOf('{', at + 1)) brackets++;
+  return { brackets, suspect };
+}
+
+// The suspect numbers of scanText, for a document that is one number.
 const SUSPECT_DOCUMENT_NUMBER = /^[ \t\n\r]*(?:-0|-?[0-9]{16}|-?[0-9]+[.eE])/;
 
 /** Where the string that opens at `start` ends: the index just past its closing quote. */
@@ -122,14 +144,6 @@ function structureIsPlain(text: string): boolean {
   return true;
 }
 
-/** How often "[" and "{" occur in a text, strings included. */
-function openingBrackets(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf('['); at !== -1; at = text.indexOf('[', at + 1)) count++;
-  for (let at = text.indexOf('{'); at !== -1; at = text.indexOf('{', at + 1)) count++;
-  return count;
-}
-
 /**
  * The arrays and objects in a value read by JSON.parse, itself included, or -1 when they
  * nest deeper than `levels`. They are counted level by level, and the count stops once it
@@ -170,9 +184,9 @@ function containers(value: unknown, levels: number, most: number): number {
  * plain integer that JSON.parse gives back exactly, so that the two readers cannot differ.
  * Undefined when the scan finds a fraction, an exponent, a long integer, a minus zero or
  * deep nesting, or when JSON.parse refuses the text: the exact reader then decides, with
- * its own failure texts.
+ * its own failure texts. `scan` is scanText of the text, when it has been made already.
  */
-export function parseJsonQuickly(text: string): JsonValue | undefined {
+export function parseJsonQuickly(text: string, scan?: TextScan): JsonValue | undefined {
   // Anything that goes wrong here (the engine's regular expressions or stack may have
   // limits of their own on a large text) leaves the text to the exact reader.
   try {
@@ -181,11 +195,11 @@ export function parseJsonQuickly(text: string): JsonValue | undefined {
     // text has opening brackets, strings included, no bracket stands in a string and no
     // container was dropped (a name given twice keeps only its last value): both nest alike.
     // It cannot hold more containers than that.
-    const brackets = openingBrackets(text);
+    const { brackets, suspect } = scan ?? scanText(text);
     const found = containers(value, MAX_JSON_DEPTH, brackets);
     if (found < 0) return undefined;
-    const suspect = typeof value === 'number' ? SUSPECT_DOCUMENT_NUMBER : SUSPECT_NUMBER;
-    const proven = found === brackets && !suspect.test(text);
+    const suspectNumber = typeof value === 'number' ? SUSPECT_DOCUMENT_NUMBER.test(text) : suspect;
+    const proven = found === brackets && !suspectNumber;
     return proven || structureIsPlain(text) ? (value as JsonValue) : undefined;
   } catch {
     return undefined;

@@ -2,6 +2,7 @@
 // own request, charset, JSON and record steps, and tells what each address gave and what
 // each screen would show.
 import { encodingForContentType, type BodyEncoding } from '@/api/bodyText';
+import { receive } from '@/api/received';
 import {
   bodyElements,
   decodeElement,
@@ -133,7 +134,7 @@ async function ask(request: TipListRequest, decode: ListDecoder): Promise<Report
     const response = await fetch(address, requestInit());
     status = response.status;
     contentType = response.headers.get('content-type');
-    const body = await responseBody(response, request);
+    const body = responseBody(await receive(response), request);
     encoding = encodingForContentType(body.contentType);
     const elements = bodyElements(body);
     elementCount = elements.length;

@@ -1,0 +1,202 @@
+// On the web the tips server's answers are downloaded by a worker of the app's own. The
+// browser then takes each answer's bytes off the network on the worker's thread, not on the
+// one that runs the app and draws it, so long answers that arrive together (the five of
+// Today's On VIP) no longer hold up the drawing of the first. The worker also makes the scan
+// of the body's text that the JSON reader needs (scanText), and hands the body back whole,
+// its buffer moved rather than copied. Everything else is read on the app's thread as before:
+// the same status, content type, bytes, limit and failures. The request is sent the same way
+// too: the same address, cache mode, credentials and headers, and the page's own address as
+// the referrer. Where no worker can run, the page sends it itself.
+import { BodyTooLargeError, bodyTooLargeText, MAX_BODY_BYTES } from '@/api/bodyBytes';
+import { PLATFORM_UTF8_OPTIONS } from '@/api/bodyText';
+import { receive, type Received } from '@/api/received';
+import { scanText, type TextScan } from '@/lib/json';
+
+/** What the page asks of the worker: a request, or the end of one. */
+type Ask =
+  { id: number; address: string; init: RequestInit; limit: number } | { id: number; end: true };
+
+/** What the worker answers. */
+type Answer =
+  | {
+      id: number;
+      status: number;
+      contentType: string | null;
+      /** With status 200 the body, else null. */
+      body: ArrayBuffer | null;
+      /** scanText of the body read as strict UTF-8, null when it is not UTF-8. */
+      utf8Scan: TextScan | null;
+    }
+  /** The body passed the limit: the worker stopped the download there. */
+  | { id: number; tooLarge: true }
+  /** The request or its body failed. */
+  | { id: number; failure: { name: string; message: string } };
+
+// The worker's whole program; scanText is the JSON reader's own, by its source text.
+const WORKER_SOURCE = `'use strict';
+var scanText = ${String(scanText)};
+var UTF8_OPTIONS = ${JSON.stringify(PLATFORM_UTF8_OPTIONS)};
+var requests = new Map();
+onmessage = function (event) {
+  var ask = event.data;
+  if (ask.end) {
+    var ended = requests.get(ask.id);
+    if (ended) ended.abort();
+    requests.delete(ask.id);
+    return;
+  }
+  var controller = new AbortController();
+  requests.set(ask.id, controller);
+  download(ask, controller.signal).then(
+    function (answer) { postMessage(answer, answer.body ? [answer.body] : []); },
+    function (error) {
+      var failure = { name: String(error && error.name), message: String(error && error.message) };
+      postMessage({ id: ask.id, failure: failure });
+    }
+  ).finally(function () { requests.delete(ask.id); });
+};
+async function download(ask, signal) {
+  var response = await fetch(ask.address, Object.assign({}, ask.init, { signal: signal }));
+  var answer = {
+    id: ask.id,
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: null,
+    utf8Scan: null
+  };
+  if (response.status !== 200) {
+    if (response.body) response.body.cancel().catch(function () {});
+    return answer;
+  }
+  var chunks = [];
+  var length = 0;
+  if (response.body) {
+    var reader = response.body.getReader();
+    for (;;) {
+      var read = await reader.read();
+      if (read.done) break;
+      chunks.push(read.value);
+      length += read.value.byteLength;
+      if (length > ask.limit) {
+        reader.cancel().catch(function () {});
+        return { id: ask.id, tooLarge: true };
+      }
+    }
+  } else {
+    chunks.push(new Uint8Array(await response.arrayBuffer()));
+    length = chunks[0].byteLength;
+    if (length > ask.limit) return { id: ask.id, tooLarge: true };
+  }
+  var bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(length);
+  if (chunks.length !== 1) {
+    for (var i = 0, offset = 0; i < chunks.length; offset += chunks[i].byteLength, i++) {
+      bytes.set(chunks[i], offset);
+    }
+  }
+  try {
+    answer.utf8Scan = scanText(new TextDecoder('utf-8', UTF8_OPTIONS).decode(bytes));
+  } catch (notUtf8) {
+    answer.utf8Scan = null;
+  }
+  answer.body = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes.buffer
+    : bytes.slice().buffer;
+  return answer;
+}
+`;
+
+type Waiting = {
+  resolve: (received: Received) => void;
+  reject: (error: unknown) => void;
+  /** Sends the request from the page instead, once the worker has failed. */
+  sendFromPage: () => void;
+};
+
+let worker: Worker | null | undefined;
+let lastId = 0;
+const waiting = new Map<number, Waiting>();
+
+/** The worker, started at the first request; null where none can run. */
+function downloader(): Worker | null {
+  if (worker !== undefined) return worker;
+  try {
+    const source = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+    worker = new Worker(source);
+    worker.onmessage = (event: MessageEvent<Answer>) => answered(event.data);
+    // A worker that cannot start or stops (a policy of the page's, say) answers nothing more:
+    // what it was asked is sent by the page, and so is everything after.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker?.terminate();
+      worker = null;
+      const left = [...waiting.values()];
+      waiting.clear();
+      for (const request of left) request.sendFromPage();
+    };
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function answered(answer: Answer): void {
+  const request = waiting.get(answer.id);
+  // The answer to a request already ended is dropped.
+  if (request === undefined) return;
+  waiting.delete(answer.id);
+  if ('failure' in answer) request.reject(rebuiltFailure(answer.failure));
+  else if ('tooLarge' in answer)
+    request.reject(new BodyTooLargeError(bodyTooLargeText(MAX_BODY_BYTES)));
+  else {
+    const { status, contentType, body, utf8Scan } = answer;
+    request.resolve({ status, contentType, bytes: body && new Uint8Array(body), utf8Scan });
+  }
+}
+
+/** The failure as the page's own fetch would have given it: the same kind, the same text. */
+function rebuiltFailure({ name, message }: { name: string; message: string }): Error {
+  if (name === 'TypeError') return new TypeError(message);
+  return new DOMException(message, name);
+}
+
+/** Sends the request and gives what its response holds. */
+export function sendRequest(address: string, init: RequestInit): Promise<Received> {
+  const { signal, ...sent } = init;
+  const downloads = downloader();
+  if (downloads === null) return fetch(address, init).then(receive);
+  if (signal?.aborted) return Promise.reject(signal.reason);
+  const id = ++lastId;
+  return new Promise<Received>((resolve, reject) => {
+    const onAbort = () => {
+      waiting.delete(id);
+      downloads.postMessage({ id, end: true } satisfies Ask);
+      reject(signal?.reason);
+    };
+    const settled =
+      <T>(then: (value: T) => void) =>
+      (value: T) => {
+        signal?.removeEventListener('abort', onAbort);
+        then(value);
+      };
+    waiting.set(id, {
+      resolve: settled(resolve),
+      reject: settled(reject),
+      sendFromPage: () => {
+        signal?.removeEventListener('abort', onAbort);
+        fetch(address, init).then(receive).then(resolve, reject);
+      },
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const ask: Ask = {
+      id,
+      address,
+      init: {
+        ...sent,
+        headers: Object.fromEntries(new Headers(sent.headers)),
+        referrer: location.href,
+      },
+      limit: MAX_BODY_BYTES,
+    };
+    downloads.postMessage(ask);
+  });
+}
