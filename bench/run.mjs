@@ -211,30 +211,49 @@ async function watched(page, timeout = WAIT_MS) {
 
 /**
  * Arms a watch, taps, and gives the time from the tap to the painted condition, with the
- * requests to `slug` that the tap caused (times after the tap).
+ * requests to `slug` that the tap caused (times after the tap). The requests are the
+ * browser's own record of them, which also has those a worker of the page sends.
  */
 async function timeTap(page, target, name, params, slug) {
   await target.waitFor({ state: 'visible', timeout: WAIT_MS });
   await page.evaluate(([n, p]) => window.__bench.watch(n, p), [name, params]);
-  await target.tap();
-  const state = await watched(page);
-  if (state.tapAt === null) throw new Error('the tap was not seen by the page');
-  const requests = await page.evaluate(
-    ([path, tapAt]) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith(path) && e.startTime >= tapAt)
-        .map((e) => ({ start: e.startTime - tapAt, end: e.responseEnd - tapAt, ms: e.duration })),
-    [`/api/${slug}`, state.tapAt],
-  );
-  return {
-    ms: state.doneAt - state.tapAt,
-    commits: state.commitsAtDone - state.commitsAtStart,
-    cards: state.cardsAtDone,
-    requests,
-    // From the end of the answer to the painted screen: reading, decoding and drawing.
-    afterAnswerMs: requests.length > 0 ? state.doneAt - state.tapAt - requests.at(-1).end : NaN,
+  const ended = [];
+  let lastEnded = Date.now();
+  const onEnd = (request) => {
+    if (!request.url().endsWith(`/api/${slug}`)) return;
+    ended.push(request);
+    lastEnded = Date.now();
   };
+  page.on('requestfinished', onEnd);
+  try {
+    await target.tap();
+    const state = await watched(page);
+    if (state.tapAt === null) throw new Error('the tap was not seen by the page');
+    // The browser reports a request's end a moment after the page has read it.
+    const since = Date.now();
+    while (Date.now() - lastEnded < 200 && Date.now() - since < 2000) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const tapAt = (await page.evaluate(() => performance.timeOrigin)) + state.tapAt;
+    const requests = ended
+      .map((request) => {
+        const { startTime, responseEnd } = request.timing();
+        const start = startTime - tapAt;
+        return { start, end: start + responseEnd, ms: responseEnd };
+      })
+      .filter((request) => request.start >= 0)
+      .sort((a, b) => a.start - b.start);
+    return {
+      ms: state.doneAt - state.tapAt,
+      commits: state.commitsAtDone - state.commitsAtStart,
+      cards: state.cardsAtDone,
+      requests,
+      // From the end of the answer to the painted screen: reading, decoding and drawing.
+      afterAnswerMs: requests.length > 0 ? state.doneAt - state.tapAt - requests.at(-1).end : NaN,
+    };
+  } finally {
+    page.off('requestfinished', onEnd);
+  }
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
