@@ -189,6 +189,48 @@ describe('RowLayouts', () => {
       expect(layouts.measured('card-0', 1, 30, height)).toBe(moved);
     });
 
+    // The first section loses a card and its second card moves up, four cards come under it:
+    // no row below moved by the change in the number of rows alone.
+    it.each<[string, boolean]>([
+      ['measured as placed', true],
+      ['measured before any placing, their kinds unknown', false],
+    ])('finds measured rows wherever they moved, and forgets those gone: %s', (_, placedFirst) => {
+      const before = [
+        row('one', 'title'),
+        row('card-a', 'card'),
+        row('card-b', 'card'),
+        row('two', 'title'),
+        row('card-c', 'card'),
+      ];
+      const layouts = new RowLayouts<KindRow>();
+      if (placedFirst) layouts.layoutOf(before, 0);
+      const heights = [30, 100, 120, 30, 140];
+      let y = 0;
+      before.forEach(({ key }, index) => {
+        layouts.measured(key, index, y, heights[index]);
+        y += heights[index];
+      });
+      expect(layouts.layoutOf(before, 4)).toEqual({ index: 4, offset: 280, length: 140 });
+      const after = [
+        row('one', 'title'),
+        row('card-b', 'card'),
+        ...[1, 2, 3, 4].map((i) => row(`new-${i}`, 'card')),
+        row('two', 'title'),
+        row('card-c', 'card'),
+      ];
+      // the new cards at the median of the cards still there (120 and 140: the lower)
+      expect(places(layouts, after)).toEqual([
+        [0, 30],
+        [30, 120],
+        [150, 120],
+        [270, 120],
+        [390, 120],
+        [510, 120],
+        [630, 30],
+        [660, 140],
+      ]);
+    });
+
     it('tells that a row moved the rows when the last placing had another row at its index', () => {
       const layouts = new RowLayouts<KindRow>();
       for (const m of drawnPage) layouts.measured(...m);

@@ -20,8 +20,9 @@ const kindOf = (row: object): unknown => (row as { kind?: unknown }).kind;
  */
 export class RowLayouts<Row extends { key: string }> {
   private readonly heights = new Map<string, number>();
-  // The index each row was last measured at.
+  // The index each measured row was last measured or found at, and its kind when known.
   private readonly indexes = new Map<string, number>();
+  private readonly kindsOfMeasured = new Map<string, unknown>();
   private top = 0;
   // The height taken for a row not drawn, by kind, as of the last placing.
   private readonly guesses = new Map<unknown, number>();
@@ -32,6 +33,8 @@ export class RowLayouts<Row extends { key: string }> {
   // its kind in `kinds`. A measurement of a row at its index there is written in place, so
   // that placing the same rows again reads no key; any other change of rows reads them anew.
   private read: readonly Row[] | null = null;
+  // How many rows were read last.
+  private readCount = 0;
   private own = new Float64Array(0);
   private kindOfRow = new Int32Array(0);
   private kinds: unknown[] = [];
@@ -52,6 +55,8 @@ export class RowLayouts<Row extends { key: string }> {
   measured(key: string, index: number, y: number, height: number): boolean {
     const before = this.heights.get(key);
     this.indexes.set(key, index);
+    const placed = this.rows?.[index];
+    if (placed?.key === key) this.kindsOfMeasured.set(key, kindOf(placed));
     const movedTop = index === 0 && y !== this.top;
     if (movedTop) this.top = y;
     if (before === height && !movedTop) return false;
@@ -90,8 +95,7 @@ export class RowLayouts<Row extends { key: string }> {
       this.kindOfRow = new Int32Array(count);
     }
     // Kinds come in runs (a section's cards one after another), so a kind is looked up only
-    // where a run ends. The heights are written at the index each row was last measured at;
-    // only when a measured row is not found there is every row looked up by its key.
+    // where a run ends.
     const numbers = new Map<unknown, number>();
     this.kinds = [];
     // No row's kind, so that the first row starts a run.
@@ -106,14 +110,38 @@ export class RowLayouts<Row extends { key: string }> {
       }
       this.kindOfRow[i] = number;
     }
+    // A measured row is looked for at the index it was last found at, then at that index
+    // moved by the change in the number of rows (rows come or go above it); one found at
+    // neither is looked up by key among the rows of its kind (among all rows, when its kind
+    // is not known), and is gone when it is not there. So a long list in which a few rows
+    // change reads the keys of those rows alone.
+    const shift = count - this.readCount;
+    this.readCount = count;
     this.own.fill(NaN);
+    let lostKinds: Set<number> | null = null;
+    let lostAnywhere = false;
     for (const [key, height] of this.heights) {
-      const at = this.indexes.get(key);
-      if (at === undefined || rows[at]?.key !== key) {
-        for (let i = 0; i < count; i++) this.own[i] = this.heights.get(rows[i].key) ?? NaN;
-        return;
+      let at = this.indexes.get(key) ?? -1;
+      if (rows[at]?.key !== key) {
+        at += shift;
+        if (rows[at]?.key !== key) {
+          if (!this.kindsOfMeasured.has(key)) lostAnywhere = true;
+          const number = numbers.get(this.kindsOfMeasured.get(key));
+          if (number !== undefined) (lostKinds ??= new Set()).add(number);
+          continue;
+        }
+        this.indexes.set(key, at);
       }
       this.own[at] = height;
+    }
+    if (!lostAnywhere && lostKinds === null) return;
+    for (let i = 0; i < count; i++) {
+      if (!lostAnywhere && !lostKinds?.has(this.kindOfRow[i])) continue;
+      const key = rows[i].key;
+      const height = this.heights.get(key);
+      if (height === undefined) continue;
+      this.own[i] = height;
+      this.indexes.set(key, i);
     }
   }
 
