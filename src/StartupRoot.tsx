@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prepareRequests } from '@/api/sendRequest';
 import { refusedSetting } from '@/config';
 import { dropFetchesAhead } from '@/hooks/fetchesAhead';
 import { applicationRoot, startOnce } from '@/main';
@@ -24,8 +25,11 @@ export function StartupRoot() {
   useEffect(startOnce, []);
   // The first screen's pages have taken the fetches started ahead for them by now (a page's
   // effects run before its root's); any left over would be stale for a page made later.
+  // What later requests need is made ready once the first screen is drawn.
   useEffect(() => {
-    if (showing) dropFetchesAhead();
+    if (!showing) return;
+    dropFetchesAhead();
+    prepareRequests();
   }, [showing]);
 
   if (refusedSetting !== undefined) return <RefusedSettingPage message={refusedSetting} />;

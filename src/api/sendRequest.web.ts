@@ -159,6 +159,15 @@ function rebuiltFailure({ name, message }: { name: string; message: string }): E
   return new DOMException(message, name);
 }
 
+/**
+ * Makes ready what sending requests needs, ahead of the first one: starts the worker, so that
+ * the first request made after start-up (the first screen's are sent by the page itself)
+ * does not wait for it to start.
+ */
+export function prepareRequests(): void {
+  downloader();
+}
+
 /** Sends the request and gives what its response holds. */
 export function sendRequest(address: string, init: RequestInit): Promise<Received> {
   const { signal, ...sent } = init;
