@@ -82,15 +82,14 @@ export function previewSectionRows(
     const text = sectionErrorText(title, failureText(result.error));
     return [titleRow, { key: `${section}:failed`, kind: 'failed', text }];
   }
-  if (result.value.length === 0) return [titleRow, { key: `${section}:empty`, kind: 'empty' }];
-  return [
-    titleRow,
-    ...result.value.map((match, index): PreviewRow => ({
-      key: `${section}:${index}`,
-      kind: 'card',
-      match,
-    })),
-  ];
+  const matches = result.value;
+  if (matches.length === 0) return [titleRow, { key: `${section}:empty`, kind: 'empty' }];
+  // One plain loop: a long feed's cards are made while its first screen waits for them.
+  const rows: PreviewRow[] = [titleRow];
+  for (let index = 0; index < matches.length; index++) {
+    rows.push({ key: `${section}:${index}`, kind: 'card', match: matches[index] });
+  }
+  return rows;
 }
 
 /**
