@@ -43,18 +43,46 @@ onmessage = function (event) {
     var ended = requests.get(ask.id);
     if (ended) ended.abort();
     requests.delete(ask.id);
+    toScan = toScan.filter(function (answer) { return answer.id !== ask.id; });
     return;
   }
   var controller = new AbortController();
   requests.set(ask.id, controller);
   download(ask, controller.signal).then(
-    function (answer) { postMessage(answer, answer.body ? [answer.body] : []); },
+    function (answer) {
+      if (answer.bytes) scanInTurn(answer);
+      else postMessage(answer);
+    },
     function (error) {
       var failure = { name: String(error && error.name), message: String(error && error.message) };
       postMessage({ id: ask.id, failure: failure });
     }
   ).finally(function () { requests.delete(ask.id); });
 };
+// Bodies downloaded together are scanned one at a time, the earliest request first, with the
+// downloads going on in between: the page's first section is not kept waiting by the others.
+var toScan = [];
+function scanInTurn(answer) {
+  var later = toScan.findIndex(function (other) { return other.id > answer.id; });
+  toScan.splice(later < 0 ? toScan.length : later, 0, answer);
+  if (toScan.length === 1) setTimeout(scanNext, 0);
+}
+function scanNext() {
+  var answer = toScan.shift();
+  if (!answer) return;
+  try {
+    answer.utf8Scan = scanText(new TextDecoder('utf-8', UTF8_OPTIONS).decode(answer.bytes));
+  } catch (notUtf8) {
+    answer.utf8Scan = null;
+  }
+  var bytes = answer.bytes;
+  answer.body = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes.buffer
+    : bytes.slice().buffer;
+  delete answer.bytes;
+  postMessage(answer, [answer.body]);
+  if (toScan.length > 0) setTimeout(scanNext, 0);
+}
 async function download(ask, signal) {
   var response = await fetch(ask.address, Object.assign({}, ask.init, { signal: signal }));
   var answer = {
@@ -93,14 +121,7 @@ async function download(ask, signal) {
       bytes.set(chunks[i], offset);
     }
   }
-  try {
-    answer.utf8Scan = scanText(new TextDecoder('utf-8', UTF8_OPTIONS).decode(bytes));
-  } catch (notUtf8) {
-    answer.utf8Scan = null;
-  }
-  answer.body = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? bytes.buffer
-    : bytes.slice().buffer;
+  answer.bytes = bytes;
   return answer;
 }
 `;
