@@ -181,12 +181,13 @@ function rebuiltFailure({ name, message }: { name: string; message: string }): E
 }
 
 /**
- * Makes ready what sending requests needs, ahead of the first one: starts the worker, so that
- * the first request made after start-up (the first screen's are sent by the page itself)
- * does not wait for it to start.
+ * Makes ready what sending requests needs, ahead of the first one: starts the worker once the
+ * next frame has been drawn, so that the first request made after start-up (the first
+ * screen's are sent by the page itself) does not wait for it to start, and the first screen
+ * does not wait for the worker.
  */
 export function prepareRequests(): void {
-  downloader();
+  requestAnimationFrame(() => setTimeout(downloader, 0));
 }
 
 /** Sends the request and gives what its response holds. */
