@@ -70,11 +70,14 @@ function scanInTurn(answer) {
 function scanNext() {
   var answer = toScan.shift();
   if (!answer) return;
+  var text = null;
   try {
-    answer.utf8Scan = scanText(new TextDecoder('utf-8', UTF8_OPTIONS).decode(answer.bytes));
+    text = new TextDecoder('utf-8', UTF8_OPTIONS).decode(answer.bytes);
   } catch (notUtf8) {
-    answer.utf8Scan = null;
+    // The page reads the body by its charset and scans it itself.
   }
+  // A scan that fails stops the worker, and the page sends every request from then on.
+  answer.utf8Scan = text === null ? null : scanText(text);
   var bytes = answer.bytes;
   answer.body = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
     ? bytes.buffer
