@@ -4,10 +4,10 @@
 // runs at once; one that comes while the screen has not drawn since the last waits for
 // the frame after it, the earliest request first when several wait. No React here: this
 // is the client's own order of work.
-import { onceWithin } from '@/lib/onceWithin';
+import { afterNextFrame } from '@/lib/afterNextFrame';
 
 /** How long a decode waits for a frame at most: hidden pages get no frames. */
-export const FRAME_WAIT_LIMIT_MS = 100;
+export { FRAME_WAIT_LIMIT_MS } from '@/lib/afterNextFrame';
 
 type Waiting = { ticket: number; run: () => void };
 
@@ -68,18 +68,4 @@ function waitForDraw(): void {
     drawPending = false;
     waiting.shift()?.run();
   });
-}
-
-/**
- * Calls `then` once the next frame has been drawn: first the work already queued runs
- * (the render of what was just decoded), then the next frame, then `then`, after that
- * frame's drawing. Without a frame within the limit, `then` runs anyway.
- */
-function afterNextFrame(then: () => void): void {
-  const call = onceWithin(FRAME_WAIT_LIMIT_MS, then);
-  setTimeout(() => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(call, 0));
-    }
-  }, 0);
 }

@@ -10,6 +10,7 @@
 import { BodyTooLargeError, bodyTooLargeText, MAX_BODY_BYTES } from '@/api/bodyBytes';
 import { PLATFORM_UTF8_OPTIONS } from '@/api/bodyText';
 import { receive, type Received } from '@/api/received';
+import { afterNextFrame } from '@/lib/afterNextFrame';
 import { scanText, type TextScan } from '@/lib/json';
 
 /** What the page asks of the worker: a request, or the end of one. */
@@ -177,6 +178,10 @@ function answered(answer: Answer): void {
   }
 }
 
+/** The request sent by the page itself. */
+const fetchFromPage = (address: string, init: RequestInit): Promise<Received> =>
+  fetch(address, init).then(receive);
+
 /** The failure as the page's own fetch would have given it: the same kind, the same text. */
 function rebuiltFailure({ name, message }: { name: string; message: string }): Error {
   if (name === 'TypeError') return new TypeError(message);
@@ -190,14 +195,14 @@ function rebuiltFailure({ name, message }: { name: string; message: string }): E
  * does not wait for the worker.
  */
 export function prepareRequests(): void {
-  requestAnimationFrame(() => setTimeout(downloader, 0));
+  afterNextFrame(() => void downloader());
 }
 
 /** Sends the request and gives what its response holds. */
 export function sendRequest(address: string, init: RequestInit): Promise<Received> {
   const { signal, ...sent } = init;
   const downloads = downloader();
-  if (downloads === null) return fetch(address, init).then(receive);
+  if (downloads === null) return fetchFromPage(address, init);
   if (signal?.aborted) return Promise.reject(signal.reason);
   const id = ++lastId;
   return new Promise<Received>((resolve, reject) => {
@@ -217,7 +222,7 @@ export function sendRequest(address: string, init: RequestInit): Promise<Receive
       reject: settled(reject),
       sendFromPage: () => {
         signal?.removeEventListener('abort', onAbort);
-        fetch(address, init).then(receive).then(resolve, reject);
+        fetchFromPage(address, init).then(resolve, reject);
       },
     });
     signal?.addEventListener('abort', onAbort, { once: true });
