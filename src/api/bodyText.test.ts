@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import {
-  bodyText,
   decodeAscii,
+  decodeBody,
   decodeLatin1,
   decodeUtf8,
   decodeUtf8Quickly,
@@ -13,6 +13,10 @@ import {
 } from '@/api/bodyText';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
+
+/** A body as the client reads it: decoded strictly by the charset of its content type. */
+const bodyText = (body: Uint8Array, contentType: string | null) =>
+  decodeBody(body, encodingForContentType(contentType));
 
 function failure(run: () => unknown): string {
   try {

@@ -157,12 +157,10 @@ export function encodingForContentType(contentType: string | null): BodyEncoding
   return encodingForCharset(charset) ?? 'iso-8859-1';
 }
 
-/** The body as text, decoded strictly by the charset of its content type. */
-export function bodyText(bytes: Uint8Array, contentType: string | null): string {
-  return decodeBody(bytes, encodingForContentType(contentType));
-}
-
-/** The body as text, decoded strictly in the given encoding. */
+/**
+ * The body as text, decoded strictly in the given encoding: that of its content type
+ * (encodingForContentType).
+ */
 export function decodeBody(bytes: Uint8Array, encoding: BodyEncoding): string {
   switch (encoding) {
     case 'utf-8':
