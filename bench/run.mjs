@@ -26,6 +26,7 @@ import { chromium } from 'playwright-core';
 import { bundleComposition, readBundle } from './bundleMap.mjs';
 import { BLANK_TEXT, writeBarePage, writeBlankApp } from './floors.mjs';
 import { pageProbe } from './probe.mjs';
+import { watchRequests } from './requests.mjs';
 import { measureScale, SCALE_BIG, SCALE_PAGES, SCALE_SMALL } from './scale.mjs';
 import { startStaticServer, startTipsServer } from './server.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
@@ -217,25 +218,15 @@ async function watched(page, timeout = WAIT_MS) {
 async function timeTap(page, target, name, params, slug) {
   await target.waitFor({ state: 'visible', timeout: WAIT_MS });
   await page.evaluate(([n, p]) => window.__bench.watch(n, p), [name, params]);
-  const ended = [];
-  let lastEnded = Date.now();
-  const onEnd = (request) => {
-    if (!request.url().endsWith(`/api/${slug}`)) return;
-    ended.push(request);
-    lastEnded = Date.now();
-  };
-  page.on('requestfinished', onEnd);
+  const sinceTap = watchRequests(page);
   try {
     await target.tap();
     const state = await watched(page);
     if (state.tapAt === null) throw new Error('the tap was not seen by the page');
-    // The browser reports a request's end a moment after the page has read it.
-    const since = Date.now();
-    while (Date.now() - lastEnded < 200 && Date.now() - since < 2000) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await sinceTap.quiet(200, 2000);
     const tapAt = (await page.evaluate(() => performance.timeOrigin)) + state.tapAt;
-    const requests = ended
+    const requests = sinceTap
+      .finished(slug)
       .map((request) => {
         const { startTime, responseEnd } = request.timing();
         const start = startTime - tapAt;
@@ -252,7 +243,7 @@ async function timeTap(page, target, name, params, slug) {
       afterAnswerMs: requests.length > 0 ? state.doneAt - state.tapAt - requests.at(-1).end : NaN,
     };
   } finally {
-    page.off('requestfinished', onEnd);
+    sinceTap.stop();
   }
 }
 

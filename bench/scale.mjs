@@ -3,6 +3,7 @@
 // that its heap is the page's own. For each: the time from the tap to the first card painted
 // (by the probe's frame and by the browser's own paint time), the cards in the document once
 // the page has settled, the JS heap then, and whether scrolling reaches the last record.
+import { watchRequests } from './requests.mjs';
 
 export const SCALE_SMALL = 10;
 export const SCALE_BIG = 3000;
@@ -78,51 +79,9 @@ export const SCALE_PAGES = [
 const eplHistory = (tips) =>
   tips.records('vip-tips-histories').filter((r) => r.category.toLowerCase() === 'epl');
 
-/**
- * Counts the requests of the page (a worker's included) that have ended, by the feed they
- * asked for, from now on; `ended(wanted)` is resolved once at least `wanted[slug]` of each
- * have ended.
- */
-function endedRequests(page) {
-  const ended = {};
-  const waits = new Set();
-  const check = () => {
-    for (const wait of waits) wait();
-  };
-  const onEnd = (request) => {
-    const slug = /\/api\/([^/?#]+)$/.exec(request.url())?.[1];
-    if (slug === undefined) return;
-    ended[slug] = (ended[slug] ?? 0) + 1;
-    check();
-  };
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  return {
-    ended: (wanted) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`requests still under way after ${SCALE_WAIT_MS} ms`)),
-          SCALE_WAIT_MS,
-        );
-        const wait = () => {
-          if (!Object.entries(wanted).every(([slug, n]) => (ended[slug] ?? 0) >= n)) return;
-          waits.delete(wait);
-          clearTimeout(timer);
-          resolve();
-        };
-        waits.add(wait);
-        wait();
-      }),
-    stop: () => {
-      page.off('requestfinished', onEnd);
-      page.off('requestfailed', onEnd);
-    },
-  };
-}
-
 /** Waits for the requests the tap caused to have ended, then for a still DOM. */
 async function settle(page, requests, since) {
-  await since.ended(requests);
+  await since.ended(requests, SCALE_WAIT_MS);
   since.stop();
   await page.evaluate(
     ([quietMs, limitMs]) =>
@@ -239,7 +198,7 @@ async function measureOne(harness, spec, count) {
     };
     const extra = (await spec.before?.({ page, tab, button, watchCard, timeLabels, tips })) ?? {};
     await page.evaluate((t) => window.__bench.watch('card', { team: t }), first.team_one);
-    const sinceTap = endedRequests(page);
+    const sinceTap = watchRequests(page);
     await spec.open({ page, tab, button });
     const state = await watched(page, SCALE_WAIT_MS);
     if (state.tapAt === null) throw new Error('the tap was not seen by the page');
