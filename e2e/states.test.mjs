@@ -218,6 +218,30 @@ app.scenario('draws-error', 'draws-error', async ({ page, shot }) => {
   await shot('preview');
 });
 
+app.scenario('daily-stall', 'daily-stall', async ({ page }) => {
+  // The first section's answer stops halfway: the sections after it do not wait for it.
+  await openPreview(page);
+  const cardsBySection = async () => {
+    const groups = groupUnder(await shownTextList(page), PREVIEW_TITLES);
+    return PREVIEW_SECTIONS.map(([title]) => groups.get(title)?.cards);
+  };
+  await eventually(async () =>
+    assert.deepEqual(
+      await cardsBySection(),
+      PREVIEW_SECTIONS.map(([, slug]) => (slug === 'daily-tips' ? [] : teamsOf(app.records(slug)))),
+      'the cards of each section while the first is held',
+    ),
+  );
+  app.sample.recover();
+  await eventually(async () =>
+    assert.deepEqual(
+      await cardsBySection(),
+      PREVIEW_SECTIONS.map(([, slug]) => teamsOf(app.records(slug))),
+      'the cards of each section once the first has come whole',
+    ),
+  );
+});
+
 app.scenario('malformed', 'malformed', async ({ page }) => {
   // A record with a missing or mistyped key fails its whole list: the page shows the
   // failure after "Error: " in the platform's own words, and no card of the list.

@@ -17,6 +17,8 @@
 //   hang       true: a request gets no answer at all until the server is told to recover;
 //              a number: the same for that many milliseconds after the scenario started.
 //              A request held this way stays unanswered for good: the client must give up
+//   stall      true: the answer's headers and the first half of its body are sent at once,
+//              the rest only once the server is told to recover (a server that stops midway)
 import { ALL_FEEDS } from './fixtures.mjs';
 
 export const DEFAULT_SLOW_MS = 1500;
@@ -94,6 +96,10 @@ const SCENARIO_TABLE = {
     'draws-tips is delayed (--delay MS), every other address is fine',
     (ms) => ({ 'draws-tips': { delay: ms } }),
   ],
+  'daily-stall': [
+    'daily-tips sends half of its body, the rest only after /__recover; the rest is fine',
+    () => ({ 'daily-tips': { stall: true } }),
+  ],
   'vip-history-fail-htft': [
     'every 3rd request to the VIP history answers 500 (daily, epl fine; htft fails)',
     () => ({ 'vip-tips-histories': { failEvery: 3 } }),
@@ -163,7 +169,7 @@ const TWELVE_KEYS = [
 
 const ITEM_HELP =
   'status:N, delay:MS, jitter:MS, charset:NAME, fail-every:N, empty, broken, ' +
-  'broken:KEY, mistyped:KEY, null:KEY, long:KEY, cacheable, last-modified, hang, hang:MS';
+  'broken:KEY, mistyped:KEY, null:KEY, long:KEY, cacheable, last-modified, hang, hang:MS, stall';
 
 /** Parses "ITEM,ITEM,..." of a --feed option into an effect. */
 export function parseEffect(text) {
@@ -203,6 +209,10 @@ export function parseEffect(text) {
         break;
       case 'hang':
         effect.hang = value === undefined ? true : wait();
+        break;
+      case 'stall':
+        bare();
+        effect.stall = true;
         break;
       case 'cacheable':
         bare();

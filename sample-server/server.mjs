@@ -94,9 +94,17 @@ export async function startSampleServer(options = {}) {
   let recovered = false;
   /** Requests held without an answer by a hang. */
   const hung = new Set();
+  /** The rest of the answers held midway by a stall, each sent by calling it. */
+  const stalled = new Set();
   const timers = new Set();
   const lastModified = new Date(Date.now() - 24 * 60 * 60 * 1000).toUTCString();
 
+  const recover = () => {
+    recovered = true;
+    const rests = [...stalled];
+    stalled.clear();
+    for (const sendRest of rests) sendRest();
+  };
   const reset = () => {
     counts = new Map();
     served = new Map();
@@ -174,7 +182,16 @@ export async function startSampleServer(options = {}) {
         effect.caching === undefined
           ? BASE_HEADERS
           : cachingHeaders(effect.caching, lastModified, `${slug}-${nth}`);
-      sendTips(res, wrapped ? { data: list, message: 'ok' } : list, effect.charset, headers);
+      const document = wrapped ? { data: list, message: 'ok' } : list;
+      // A stall sends half of the body now and keeps the rest until the server recovers.
+      const stall =
+        effect.stall && !recovered
+          ? (sendRest) => {
+              stalled.add(sendRest);
+              res.once('close', () => stalled.delete(sendRest));
+            }
+          : undefined;
+      sendTips(res, document, effect.charset, headers, stall);
     };
     const timer = setTimeout(answer, wait);
     timers.add(timer);
@@ -185,7 +202,7 @@ export async function startSampleServer(options = {}) {
       reset();
       sendJson(res, 200, { reset: true });
     } else if (path === '/__recover') {
-      recovered = true;
+      recover();
       sendJson(res, 200, { recovered: true, hung: hung.size });
     } else if (path === '/__hung') {
       sendJson(res, 200, { hung: hung.size, cookieRequests });
@@ -241,9 +258,7 @@ export async function startSampleServer(options = {}) {
     requestCounts: () => Object.fromEntries(counts),
     cookieRequests: () => cookieRequests,
     hungCount: () => hung.size,
-    recover: () => {
-      recovered = true;
-    },
+    recover,
     reset,
     setScenario,
     close: () =>
@@ -272,7 +287,11 @@ function sendJson(res, status, value) {
   res.end(body);
 }
 
-function sendTips(res, document, charsetName = 'utf8', headers = BASE_HEADERS) {
+/**
+ * Sends the tips with the charset's encoding and label. With `stall`, only the first half of
+ * the body is sent; `stall` is given a function that sends the rest.
+ */
+function sendTips(res, document, charsetName = 'utf8', headers = BASE_HEADERS, stall) {
   const charset = CHARSETS[charsetName];
   const text = JSON.stringify(document);
   let body;
@@ -291,7 +310,15 @@ function sendTips(res, document, charsetName = 'utf8', headers = BASE_HEADERS) {
     'Content-Type': charset.contentType,
     'Content-Length': body.length,
   });
-  res.end(body);
+  if (stall === undefined) {
+    res.end(body);
+    return;
+  }
+  const half = Math.floor(body.length / 2);
+  res.write(body.subarray(0, half));
+  stall(() => {
+    if (!res.destroyed) res.end(body.subarray(half));
+  });
 }
 
 export const USAGE = `Usage: node sample-server/server.mjs [options]
@@ -304,7 +331,8 @@ Options:
                      comma-separated list of status:N, delay:MS, jitter:MS,
                      charset:utf8|none|latin1|text-plain|invalid-utf8, fail-every:N,
                      empty, broken (no "time"), broken:KEY, mistyped:KEY, null:KEY,
-                     cacheable, last-modified, hang (until /__recover), hang:MS;
+                     cacheable, last-modified, hang (until /__recover), hang:MS,
+                     stall (half of the body until /__recover);
                      delay, jitter and hang at most ${MAX_WAIT_MS} ms
   -h, --help         this text
 

@@ -347,6 +347,40 @@ describe('hung feeds', () => {
     }
   });
 
+  it('stall: daily-tips sends half of its body, the rest once the server recovers', async () => {
+    const cli = await startCli(['--scenario', 'daily-stall']);
+    try {
+      const response = await fetch(`${cli.base}/daily-tips`);
+      expect(response.status).toBe(200);
+      const length = Number(response.headers.get('content-length'));
+      const reader = response.body!.getReader();
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      const readOn = (async () => {
+        for (let read = await reader.read(); !read.done; read = await reader.read()) {
+          chunks.push(read.value);
+          received += read.value.byteLength;
+        }
+      })();
+      while (received < Math.floor(length / 2)) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received).toBe(Math.floor(length / 2));
+      // The other feeds are whole meanwhile.
+      await expect(answersWithin(`${cli.base}/epl-tips`, 5_000)).resolves.toBe(200);
+
+      await getJson(`${cli.origin}/__recover`);
+      await readOn;
+      const document = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      expect(listOf(document).every(isValidTip)).toBe(true);
+      // After the recovery an answer is sent whole.
+      await expect(outcome(cli.base, 'daily-tips')).resolves.toBe('ok');
+    } finally {
+      await cli.stop();
+    }
+  });
+
   it('hang:MS holds the requests of the first MS after the scenario started', async () => {
     const cli = await startCli(['--feed', 'sure-tips=hang:1500']);
     try {

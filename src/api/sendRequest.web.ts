@@ -33,51 +33,90 @@ type Answer =
   /** The request or its body failed. */
   | { id: number; failure: { name: string; message: string } };
 
+// How long a body may bring nothing before the next one in line is read meanwhile.
+const STALL_MS = 100;
+
 // The worker's whole program; scanText is the JSON reader's own, by its source text.
 const WORKER_SOURCE = `'use strict';
 var scanText = ${String(scanText)};
 var UTF8_OPTIONS = ${JSON.stringify(PLATFORM_UTF8_OPTIONS)};
 var requests = new Map();
+// Bodies are read one at a time, in the order of the requests, so that the first of several
+// long answers arrives whole as soon as it can, rather than all of them together at the end:
+// the page's first section is drawn from it. A body waits for the one before it to be read
+// and scanned, but not for one that has brought nothing for STALL_MS (a slow server).
+var STALL_MS = ${STALL_MS};
+var lastInLine = Promise.resolve();
 onmessage = function (event) {
   var ask = event.data;
   if (ask.end) {
     var ended = requests.get(ask.id);
     if (ended) ended.abort();
     requests.delete(ask.id);
-    toScan = toScan.filter(function (answer) { return answer.id !== ask.id; });
     return;
   }
   var controller = new AbortController();
   requests.set(ask.id, controller);
-  download(ask, controller.signal).then(
+  var turn = lastInLine;
+  var passOn;
+  lastInLine = new Promise(function (resolve) { passOn = resolve; });
+  var line = placeInLine(turn, passOn);
+  download(ask, controller.signal, turn, line.progress).then(
     function (answer) {
-      if (answer.bytes) scanInTurn(answer);
-      else postMessage(answer);
+      line.done();
+      if (!answer.bytes) {
+        postMessage(answer);
+        passOn();
+        return;
+      }
+      // In a task of its own: a scan that fails stops the worker, and the page sends every
+      // request from then on.
+      setTimeout(function () {
+        try {
+          scanAndPost(answer);
+        } finally {
+          passOn();
+        }
+      }, 0);
     },
     function (error) {
+      line.done();
+      passOn();
       var failure = { name: String(error && error.name), message: String(error && error.message) };
       postMessage({ id: ask.id, failure: failure });
     }
   ).finally(function () { requests.delete(ask.id); });
 };
-// Bodies downloaded together are scanned one at a time, the earliest request first, with the
-// downloads going on in between: the page's first section is not kept waiting by the others.
-var toScan = [];
-function scanInTurn(answer) {
-  var later = toScan.findIndex(function (other) { return other.id > answer.id; });
-  toScan.splice(later < 0 ? toScan.length : later, 0, answer);
-  if (toScan.length === 1) setTimeout(scanNext, 0);
+// A download's place in the line: once its turn has come, the next one is let go early when
+// it goes STALL_MS without news (its answer, or a piece of its body).
+function placeInLine(turn, passOn) {
+  var inTurn = false;
+  var over = false;
+  var stall = null;
+  var progress = function () {
+    if (!inTurn || over) return;
+    clearTimeout(stall);
+    stall = setTimeout(passOn, STALL_MS);
+  };
+  turn.then(function () {
+    inTurn = true;
+    progress();
+  });
+  return {
+    progress: progress,
+    done: function () {
+      over = true;
+      clearTimeout(stall);
+    }
+  };
 }
-function scanNext() {
-  var answer = toScan.shift();
-  if (!answer) return;
+function scanAndPost(answer) {
   var text = null;
   try {
     text = new TextDecoder('utf-8', UTF8_OPTIONS).decode(answer.bytes);
   } catch (notUtf8) {
     // The page reads the body by its charset and scans it itself.
   }
-  // A scan that fails stops the worker, and the page sends every request from then on.
   answer.utf8Scan = text === null ? null : scanText(text);
   var bytes = answer.bytes;
   answer.body = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
@@ -85,10 +124,10 @@ function scanNext() {
     : bytes.slice().buffer;
   delete answer.bytes;
   postMessage(answer, [answer.body]);
-  if (toScan.length > 0) setTimeout(scanNext, 0);
 }
-async function download(ask, signal) {
+async function download(ask, signal, turn, progress) {
   var response = await fetch(ask.address, Object.assign({}, ask.init, { signal: signal }));
+  progress();
   var answer = {
     id: ask.id,
     status: response.status,
@@ -100,6 +139,7 @@ async function download(ask, signal) {
     if (response.body) response.body.cancel().catch(function () {});
     return answer;
   }
+  await turn;
   var chunks = [];
   var length = 0;
   if (response.body) {
@@ -107,6 +147,7 @@ async function download(ask, signal) {
     for (;;) {
       var read = await reader.read();
       if (read.done) break;
+      progress();
       chunks.push(read.value);
       length += read.value.byteLength;
       if (length > ask.limit) {
