@@ -7,6 +7,7 @@ import { colors } from '@/theme/colors';
 import { tipJson, tipList } from '../../test/fixtures';
 import { scrollThroughList } from '../../test/scrollList';
 import { answeredTogether, startTipsServer, type TipsServer } from '../../test/tipsServer';
+import { FIRST_CARDS } from './vipPreview';
 import { VipTipsPage } from './VipTipsPage';
 
 const titles = ['Daily 2+ VIP', 'EPL VIP', 'HT/FT VIP', 'Correct Score VIP', 'Special VVIP+'];
@@ -130,8 +131,11 @@ describe('VipTipsPage', () => {
   });
 
   it('holds only the cards near the screen of five long feeds, and scrolls to the last', async () => {
+    // Longer than the cards a section first comes with: the rest follow.
     const long = feeds.map((_, s) =>
-      Array.from({ length: 40 }, (_, i) => tipJson(i, { team_one: `Home ${s}.${i}` })),
+      Array.from({ length: FIRST_CARDS + 10 }, (_, i) =>
+        tipJson(i, { team_one: `Home ${s}.${i}` }),
+      ),
     );
     feeds.forEach((feed, s) => server.setRoute(feed, { body: long[s] }));
     await render(<VipTipsPage />);

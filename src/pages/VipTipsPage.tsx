@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTipLists } from '@/hooks/useTipList';
 import { PreviewRows, vipPreviewSections as sections, type PreviewRow } from '@/pages/vipPreview';
 import { VipPreviewRow } from '@/pages/VipPreviewRow';
+import { afterNextFrame } from '@/lib/afterNextFrame';
 import { colors } from '@/theme/colors';
 import { PageList } from '@/widgets/PageList';
 
@@ -18,7 +19,27 @@ const sectionNames = Object.keys(sections) as (keyof typeof sections)[];
 export function VipTipsPage() {
   const results = useTipLists(sections);
   const [made] = useState(() => new PreviewRows(sectionNames.map((name) => sections[name].title)));
-  const rows = useMemo(() => made.of(sectionNames.map((name) => results[name])), [made, results]);
+  // The results whose rows hold every card. A section that has just arrived first comes with
+  // a screen of its cards, and the rest once that screen has been drawn.
+  const [wholeFor, setWholeFor] = useState<typeof results | null>(null);
+  const whole = wholeFor === results;
+  const [rows, cut] = useMemo(() => {
+    const pageRows = made.of(
+      sectionNames.map((name) => results[name]),
+      whole,
+    );
+    return [pageRows, made.cut] as const;
+  }, [made, results, whole]);
+  useEffect(() => {
+    if (!cut) return;
+    let current = true;
+    afterNextFrame(() => {
+      if (current) setWholeFor(results);
+    });
+    return () => {
+      current = false;
+    };
+  }, [cut, results]);
 
   return (
     <PageList

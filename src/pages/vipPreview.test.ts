@@ -4,7 +4,7 @@ import type { MatchModel } from '@/models/MatchModel';
 
 import { tipList } from '../../test/fixtures';
 import { bodyBytes } from '../../test/tipsServer';
-import { previewSectionRows, PreviewRows } from './vipPreview';
+import { FIRST_CARDS, previewSectionRows, PreviewRows } from './vipPreview';
 
 type Result = PendingResult<MatchModel[]>;
 
@@ -49,6 +49,40 @@ describe('PreviewRows', () => {
     const rows = made.of([done(12), waiting, failed, done(0), done(11)]);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     expect(rows).toHaveLength(1 + 12 + 2 + 2 + 2 + 1 + 11);
+  });
+
+  it('gives a long section that has just arrived its first cards, and every card when asked', () => {
+    const made = new PreviewRows(titles);
+    const long = done(FIRST_CARDS + 3);
+    const alsoLong = done(FIRST_CARDS + 1);
+    const cardsOf = (rows: readonly { key: string; kind: string }[]) =>
+      [0, 1, 2].map(
+        (s) => rows.filter((r) => r.kind === 'card' && r.key.startsWith(`${s}:`)).length,
+      );
+
+    // Short sections and those still waiting are as they would be afresh.
+    expect(made.of([waiting, done(3), waiting], false)).toEqual(
+      afresh([waiting, done(3), waiting]),
+    );
+    expect(made.cut).toBe(false);
+    const first = made.of([long, done(3), waiting], false);
+    expect(cardsOf(first)).toEqual([FIRST_CARDS, 3, 0]);
+    expect(first.slice(0, FIRST_CARDS + 1)).toEqual(
+      afresh([long, done(3), waiting]).slice(0, FIRST_CARDS + 1),
+    );
+    expect(made.cut).toBe(true);
+    // Another section arriving in the meantime leaves the first one cut.
+    expect(cardsOf(made.of([long, done(3), alsoLong], false))).toEqual([
+      FIRST_CARDS,
+      3,
+      FIRST_CARDS,
+    ]);
+    const whole = made.of([long, done(3), alsoLong]);
+    expect(whole).toEqual(afresh([long, done(3), alsoLong]));
+    expect(made.cut).toBe(false);
+    // Once whole, a section stays whole.
+    expect(made.of([long, done(3), alsoLong], false)).toEqual(whole);
+    expect(made.cut).toBe(false);
   });
 
   it('keeps the rows of the sections that did not change, and makes those of the one that did', () => {
