@@ -88,19 +88,23 @@ export async function startTipsServer(port) {
   const fixtures = buildFixtures();
   let plan = { counts: {}, delays: {}, empty: [], hold: [] };
   let held = [];
-  const bodies = new Map();
-  const body = (slug) => {
+  // Each answer as sent, with its records: the bench reads those from here, not by parsing
+  // the body, so that it makes no garbage of its own while the page it times is at work.
+  const answers = new Map();
+  const answerOf = (slug) => {
     const count = plan.counts[slug];
     const empty = plan.empty.includes(slug);
     const key = `${slug}:${empty ? 'empty' : (count ?? 'sample')}`;
-    if (!bodies.has(key)) {
+    if (!answers.has(key)) {
       const { wrapped, records } = fixtures[slug];
       const generate = slug === 'vip-tips-histories' ? generatedHistory : generatedRecords;
       const list = empty ? [] : count === undefined ? records : generate(records, count);
-      bodies.set(key, Buffer.from(JSON.stringify(wrapped ? { data: list, message: 'ok' } : list)));
+      const bytes = Buffer.from(JSON.stringify(wrapped ? { data: list, message: 'ok' } : list));
+      answers.set(key, { bytes, list });
     }
-    return bodies.get(key);
+    return answers.get(key);
   };
+  const body = (slug) => answerOf(slug).bytes;
   const timers = new Set();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -135,21 +139,20 @@ export async function startTipsServer(port) {
     base: `http://${HOST}:${actualPort}/api`,
     /** The first record of a list as the server sends it now. */
     firstRecord(slug) {
-      const document = JSON.parse(body(slug).toString('utf8'));
-      return (Array.isArray(document) ? document : document.data)[0];
+      return answerOf(slug).list[0];
     },
     /** The records of a list as the server sends them now. */
     records(slug) {
-      const document = JSON.parse(body(slug).toString('utf8'));
-      return Array.isArray(document) ? document : document.data;
+      return answerOf(slug).list;
     },
     /** The number of records a list has now. */
     recordCount(slug) {
-      const document = JSON.parse(body(slug).toString('utf8'));
-      return (Array.isArray(document) ? document : document.data).length;
+      return answerOf(slug).list.length;
     },
     setPlan({ counts = {}, delays = {}, empty = [], hold = [] } = {}) {
       plan = { counts, delays, empty, hold };
+      // Long answers are made now, not while a page waits for them.
+      for (const slug of Object.keys(counts)) answerOf(slug);
     },
     /** Answers the held requests (with the list of the plan in force now). */
     release() {
