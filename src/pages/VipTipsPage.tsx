@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTipLists } from '@/hooks/useTipList';
+import { afterNextFrame } from '@/lib/afterNextFrame';
 import { PreviewRows, vipPreviewSections as sections, type PreviewRow } from '@/pages/vipPreview';
 import { VipPreviewRow } from '@/pages/VipPreviewRow';
-import { afterNextFrame } from '@/lib/afterNextFrame';
 import { colors } from '@/theme/colors';
 import { PageList } from '@/widgets/PageList';
 
@@ -24,10 +24,8 @@ export function VipTipsPage() {
   const [wholeFor, setWholeFor] = useState<typeof results | null>(null);
   const whole = wholeFor === results;
   const [rows, cut] = useMemo(() => {
-    const pageRows = made.of(
-      sectionNames.map((name) => results[name]),
-      whole,
-    );
+    const inOrder = sectionNames.map((name) => results[name]);
+    const pageRows = made.of(inOrder, whole);
     return [pageRows, made.cut] as const;
   }, [made, results, whole]);
   useEffect(() => {
