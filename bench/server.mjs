@@ -104,7 +104,6 @@ export async function startTipsServer(port) {
     }
     return answers.get(key);
   };
-  const body = (slug) => answerOf(slug).bytes;
   const timers = new Set();
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -120,7 +119,7 @@ export async function startTipsServer(port) {
     let timer = null;
     const answer = () => {
       timers.delete(timer);
-      const bytes = body(slug);
+      const { bytes } = answerOf(slug);
       res.writeHead(200, { ...API_HEADERS, 'Content-Length': bytes.length }).end(bytes);
     };
     if (plan.hold.includes(slug)) {
